@@ -1,0 +1,4 @@
+export { appIdentity } from './identity';
+export { appSettings, appProfile } from './settings';
+export type { AppSettings } from './profiles';
+export { fonts, colors } from './theme';

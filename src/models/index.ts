@@ -1,0 +1,2 @@
+export * from './records';
+export { decodeText, decodeFlag, decodeList, isJsonObject } from './decoding';
