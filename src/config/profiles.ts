@@ -1,5 +1,4 @@
-// The settings of each build profile. This file is read both by the app and by the app
-// config at build time, so it must stay free of React Native imports.
+// The settings of each build profile, and how a build's overrides change them.
 
 export type AppSettings = Readonly<{
   apiBaseUrl: string;

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function ChefRecipesScreen() {
+  return <Placeholder title="Chef Recipes" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function ChefsScreen() {
+  return <Placeholder title="Partners" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function RecipeFinderScreen() {
+  return <Placeholder title="Search Recipes" />;
+}

@@ -1,0 +1,7 @@
+export { HeaderBar, type HeaderBarProps } from './HeaderBar';
+export {
+  useBackKeyWhileFocused,
+  useBackKeyGoesBack,
+  useExitQuestionOnBackKey,
+  showExitQuestion,
+} from './backKeyPolicy';

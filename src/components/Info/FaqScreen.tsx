@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function FaqScreen() {
+  return <Placeholder title="FAQ" />;
+}

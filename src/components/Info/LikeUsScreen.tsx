@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function LikeUsScreen() {
+  return <Placeholder title="Like Us" />;
+}

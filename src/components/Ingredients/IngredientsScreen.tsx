@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function IngredientsScreen() {
+  return <Placeholder title="Ingredients" />;
+}

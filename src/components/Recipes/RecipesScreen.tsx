@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function RecipesScreen() {
+  return <Placeholder title="Recipes" />;
+}

@@ -1,0 +1,11 @@
+// The one door to the platform: screens import platform services from here only.
+export { keyValueStore } from './keyValueStore';
+export { urlOpener } from './urlOpener';
+export { alertDialog, AlertHost } from './alertDialog';
+export { backKey, onAppClosed } from './backKey';
+export { pushService } from './push';
+export { BannerAd } from './BannerAd';
+export { useAppFonts } from './fonts';
+export { isOpenableAddress } from './addressPolicy';
+export * from './types';
+export { GestureRoot } from './GestureRoot';

@@ -1,0 +1,52 @@
+// The platform services the app uses, each behind a small interface. Screens import them
+// from this folder only; each has a native implementation (X.ts) and a web one (X.web.ts).
+
+export interface KeyValueStore {
+  /** The text under the key, or null when the key is absent. Rejects when the store fails. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface UrlOpener {
+  /** Opens an http or https address; anything else, the empty address included, opens nothing. */
+  openUrl(address: string): void;
+}
+
+export type AlertButton = Readonly<{
+  text: string;
+  style?: 'default' | 'cancel';
+  onPress?: () => void;
+}>;
+
+export interface AlertDialog {
+  show(title: string, message: string, buttons: readonly AlertButton[]): void;
+}
+
+/** A Back-key handler reports whether it consumed the key. */
+export type BackKeyHandler = () => boolean;
+
+export interface BackKey {
+  /** Adds a handler; the latest added runs first. Returns the removal. */
+  addHandler(handler: BackKeyHandler): () => void;
+  /** What an unconsumed Back key does where the platform has no navigator hook of its own. */
+  setFallback(fallback: (() => void) | null): void;
+  /** Leaves the app. */
+  exitApp(): void;
+}
+
+/** A notification as delivered: only `data.slug` is read, and any shape may arrive. */
+export type NotificationMessage = unknown;
+
+export interface PushService {
+  /** The device's push token; rejects when the push service gives none. */
+  getDevicePushToken(): Promise<string>;
+  /** The notification that launched the app, or null when none did. */
+  getLaunchNotification(): Promise<NotificationMessage | null>;
+  /** Notifications that the user opens while the app runs in the background. */
+  addNotificationOpenedListener(listener: (message: NotificationMessage) => void): () => void;
+}
+
+export type BannerAdProps = Readonly<{ unitId: string }>;
+
+/** The ad network's full-banner size. */
+export const fullBannerSize = { width: 468, height: 60 } as const;
