@@ -2,6 +2,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The app config's `extra` (build profile and setting overrides) is inlined when modules are
+// transformed, so the transform cache must be told apart per profile and overrides.
+const buildSettings = Object.entries(process.env)
+  .filter(([name]) => name === 'APP_PROFILE' || name.startsWith('APP_SETTING_'))
+  .sort(([a], [b]) => a.localeCompare(b));
+config.cacheVersion = JSON.stringify(buildSettings);
+
 // The web drawer animates with CSS and never calls the native animation libraries, so the
 // web build leaves them out.
 const nativeOnlyOnWeb = new Set(['react-native-reanimated', 'react-native-worklets']);

@@ -9,7 +9,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const repoRoot = resolve(__dirname, '..');
-export const webBuild = join(repoRoot, 'dist', 'web');
+/** The local-profile web build the suites run (built by the test command into dist/web-e2e). */
+export const webBuild = resolve(repoRoot, process.env.E2E_WEB_ROOT ?? join('dist', 'web-e2e'));
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
 export function findChromium(): string {
@@ -73,7 +74,7 @@ const contentTypes: Record<string, string> = {
 /** Serves the web build as any static server would, every unknown path falling back to index.html. */
 export async function serveWebBuild(): Promise<{ url: string; close(): Promise<void> }> {
   if (!existsSync(join(webBuild, 'index.html'))) {
-    throw new Error('dist/web is missing: run npm run build:web first');
+    throw new Error(`${webBuild} is missing: run APP_PROFILE=local node scripts/build.mjs web --out dist/web-e2e`);
   }
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);

@@ -1,18 +1,19 @@
-// Builds the web app into dist/web or the Android bundle into dist/android.
-// Exits non-zero on any error.
+// Builds the web app (default folder dist/web) or the Android bundle (dist/android).
+// Usage: node scripts/build.mjs web|android [--out DIR]. Exits non-zero on any error.
+// APP_PROFILE (production or local) and APP_SETTING_* variables are read by app.config.ts.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
-const platform = process.argv[2];
-if (platform !== 'web' && platform !== 'android') {
-  console.error('usage: node scripts/build.mjs web|android');
+const [platform, flag, folder] = process.argv.slice(2);
+if ((platform !== 'web' && platform !== 'android') || (flag !== undefined && (flag !== '--out' || !folder))) {
+  console.error('usage: node scripts/build.mjs web|android [--out DIR]');
   process.exit(2);
 }
-const outputDir = `dist/${platform}`;
+const outputDir = folder ?? `dist/${platform}`;
 rmSync(outputDir, { recursive: true, force: true });
 const result = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+  ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
   { stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } },
 );
 process.exit(result.status ?? 1);
