@@ -42,15 +42,20 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page that records what the app opens through the URL opener. */
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: false });
+export async function newPhonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: false,
+  });
   await context.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { __openedUrls: string[] }).__openedUrls = opened;
-    window.open = ((url?: string | URL) => {
+    window.open = (url?: string | URL) => {
       opened.push(String(url));
       return null;
-    }) as typeof window.open;
+    };
   });
   const page = await context.newPage();
   return { context, page };
@@ -74,14 +79,19 @@ const contentTypes: Record<string, string> = {
 /** Serves the web build as any static server would, every unknown path falling back to index.html. */
 export async function serveWebBuild(): Promise<{ url: string; close(): Promise<void> }> {
   if (!existsSync(join(webBuild, 'index.html'))) {
-    throw new Error(`${webBuild} is missing: run APP_PROFILE=local node scripts/build.mjs web --out dist/web-e2e`);
+    throw new Error(
+      `${webBuild} is missing: run APP_PROFILE=local node scripts/build.mjs web --out dist/web-e2e`,
+    );
   }
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const file = normalize(join(webBuild, path));
     const inside = file.startsWith(webBuild + sep);
-    const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(webBuild, 'index.html');
-    response.writeHead(200, { 'Content-Type': contentTypes[extname(target)] ?? 'application/octet-stream' });
+    const target =
+      inside && existsSync(file) && statSync(file).isFile() ? file : join(webBuild, 'index.html');
+    response.writeHead(200, {
+      'Content-Type': contentTypes[extname(target)] ?? 'application/octet-stream',
+    });
     response.end(readFileSync(target));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

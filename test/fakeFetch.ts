@@ -31,7 +31,7 @@ export function installFakeFetch(apiBaseUrl: string): FakeFetch {
   const original = global.fetch;
   const requests: RecordedRequest[] = [];
   global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     return new Promise<Response>((resolve, reject) => {
       const request: RecordedRequest = {
         method: init?.method ?? 'GET',
@@ -39,7 +39,8 @@ export function installFakeFetch(apiBaseUrl: string): FakeFetch {
         path: url.startsWith(apiBaseUrl) ? url.slice(apiBaseUrl.length) : url,
         body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
         async respond(status, body) {
-          const text = typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body);
+          const text =
+            typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body);
           resolve({ status, text: async () => text } as Response);
           await flushPromises();
         },
@@ -57,7 +58,10 @@ export function installFakeFetch(apiBaseUrl: string): FakeFetch {
     last(prefix) {
       const found = requests.filter((request) => request.path.startsWith(prefix));
       const latest = found[found.length - 1];
-      if (!latest) throw new Error(`no request for ${prefix}; sent: ${requests.map((r) => r.path).join(', ')}`);
+      if (!latest)
+        throw new Error(
+          `no request for ${prefix}; sent: ${requests.map((r) => r.path).join(', ')}`,
+        );
       return latest;
     },
     restore() {

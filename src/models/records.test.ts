@@ -41,7 +41,9 @@ describe('text and flag fields', () => {
 
   it('keeps the keywords default when the key is absent or not text', () => {
     expect(decodeRecipe({}).keywords).toBe('ladlewick, nutrition, calories, healthy');
-    expect(decodeRecipe({ keywords: null }).keywords).toBe('ladlewick, nutrition, calories, healthy');
+    expect(decodeRecipe({ keywords: null }).keywords).toBe(
+      'ladlewick, nutrition, calories, healthy',
+    );
     expect(decodeRecipe({ keywords: 'soup' }).keywords).toBe('soup');
   });
 });
@@ -55,7 +57,9 @@ describe('lists and nested records', () => {
   });
 
   it('reads a list field that is not an array as empty', () => {
-    expect(decodeRecipe({ detailedInstruction: { instruction: 'x' } }).detailedInstruction).toEqual([]);
+    expect(decodeRecipe({ detailedInstruction: { instruction: 'x' } }).detailedInstruction).toEqual(
+      [],
+    );
     expect(decodeRecipeList({ 0: { name: 'x' } })).toEqual([]);
   });
 
@@ -77,7 +81,9 @@ describe('lists and nested records', () => {
   });
 
   it('ignores keys the record does not name, prototype keys included', () => {
-    const recipe = decodeRecipe(JSON.parse('{"__proto__": {"name": "x"}, "extra": 1, "constructor": 2}'));
+    const recipe = decodeRecipe(
+      JSON.parse('{"__proto__": {"name": "x"}, "extra": 1, "constructor": 2}'),
+    );
     expect(recipe).toEqual(initializeEmptyRecipe());
     expect(Object.keys(decodeChefListing({ user_slug: 'a', other: 'b' }))).toEqual([
       'user_slug',
@@ -149,12 +155,15 @@ describe('any JSON value', () => {
 
   it('decodes every text field to a string whatever the object holds', () => {
     fc.assert(
-      fc.property(fc.dictionary(fc.constantFrom('name', 'slug', 'calories', 'image', 'id'), fc.jsonValue()), (value) => {
-        const recipe = decodeRecipe(value);
-        for (const key of ['name', 'slug', 'calories', 'image', 'id'] as const) {
-          expect(typeof recipe[key]).toBe('string');
-        }
-      }),
+      fc.property(
+        fc.dictionary(fc.constantFrom('name', 'slug', 'calories', 'image', 'id'), fc.jsonValue()),
+        (value) => {
+          const recipe = decodeRecipe(value);
+          for (const key of ['name', 'slug', 'calories', 'image', 'id'] as const) {
+            expect(typeof recipe[key]).toBe('string');
+          }
+        },
+      ),
     );
   });
 });

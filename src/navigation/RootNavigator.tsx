@@ -19,7 +19,10 @@ export type RootNavigatorProps = {
   initialParams?: object;
 };
 
-export function RootNavigator({ initialRoute = initialRouteName, initialParams }: RootNavigatorProps) {
+export function RootNavigator({
+  initialRoute = initialRouteName,
+  initialParams,
+}: RootNavigatorProps) {
   const fontsReady = useAppFonts();
   const [closed, setClosed] = useState(false);
 

@@ -4,9 +4,21 @@ import { currentRoute, renderApp } from '../../test/renderApp';
 import { routeTable } from './routes';
 
 /** Matches a text exactly, its blanks included. */
-const asWritten = { exact: true, normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const asWritten = {
+  exact: true,
+  normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+};
 
-const drawerLabels = ['Home  ', 'Recipes  ', 'Ingredients  ', 'Search Recipe ', 'Partners ', 'About ', 'FAQ  ', 'Like Us  '];
+const drawerLabels = [
+  'Home  ',
+  'Recipes  ',
+  'Ingredients  ',
+  'Search Recipe ',
+  'Partners ',
+  'About ',
+  'FAQ  ',
+  'Like Us  ',
+];
 
 describe('route table and drawer', () => {
   it('lists the thirteen routes with the eight drawer labels first, in order', () => {
@@ -25,7 +37,9 @@ describe('route table and drawer', () => {
       'ChefRecipes',
       'Search',
     ]);
-    expect(routeTable.map((entry) => entry.drawerLabel).filter((label) => label !== null)).toEqual(drawerLabels);
+    expect(routeTable.map((entry) => entry.drawerLabel).filter((label) => label !== null)).toEqual(
+      drawerLabels,
+    );
   });
 
   it('shows the labels exactly, marks the current entry, and navigates from the drawer', async () => {

@@ -11,7 +11,12 @@ export function BannerAd({ unitId }: BannerAdProps) {
     <View
       accessibilityLabel="Advertisement"
       testID={'banner-ad-' + unitId}
-      style={{ width: fullBannerSize.width, height: fullBannerSize.height, maxWidth: '100%', alignSelf: 'center' }}
+      style={{
+        width: fullBannerSize.width,
+        height: fullBannerSize.height,
+        maxWidth: '100%',
+        alignSelf: 'center',
+      }}
     />
   );
 }

@@ -7,7 +7,9 @@ export function isOpenableAddress(address: string): boolean {
   // Browsers drop leading/trailing C0 controls and blanks, and tabs and newlines anywhere,
   // before reading the scheme; check what they would read.
   // eslint-disable-next-line no-control-regex
-  const cleaned = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  const cleaned = address
+    .replace(/[\t\n\r]/g, '')
+    .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
   if (!match) return false;
   const scheme = match[1]!.toLowerCase();

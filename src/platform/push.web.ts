@@ -17,9 +17,9 @@ function randomToken(): string {
 }
 
 /** The launch address's notification, read once: a later in-app navigation must not replay it. */
-const launchNotification: NotificationMessage | null = readLaunchNotification();
+const launchNotification: NotificationMessage = readLaunchNotification();
 
-function readLaunchNotification(): NotificationMessage | null {
+function readLaunchNotification(): NotificationMessage {
   if (typeof window === 'undefined') return null;
   const text = new URLSearchParams(window.location.search).get('notification');
   if (text === null) return null;

@@ -41,7 +41,7 @@ export interface PushService {
   /** The device's push token; rejects when the push service gives none. */
   getDevicePushToken(): Promise<string>;
   /** The notification that launched the app, or null when none did. */
-  getLaunchNotification(): Promise<NotificationMessage | null>;
+  getLaunchNotification(): Promise<NotificationMessage>;
   /** Notifications that the user opens while the app runs in the background. */
   addNotificationOpenedListener(listener: (message: NotificationMessage) => void): () => void;
 }

@@ -69,10 +69,8 @@ function getRecipesWithType(type: string, completion: Completion<Recipe[]>) {
 }
 
 // The four diet strips of Home send the same request with their own type word.
-export const getVegetarianRecipes: (
-  type: DietFlag | string,
-  completion: Completion<Recipe[]>,
-) => void = getRecipesWithType;
+export const getVegetarianRecipes: (type: DietFlag, completion: Completion<Recipe[]>) => void =
+  getRecipesWithType;
 export const getVeganRecipes = getVegetarianRecipes;
 export const getGlutenFreeRecipes = getVegetarianRecipes;
 export const getDairyFreeRecipes = getVegetarianRecipes;

@@ -36,7 +36,12 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
       </View>
       <View style={styles.side}>
         {openFilter ? (
-          <Pressable role="button" accessibilityLabel="Open filters" onPress={openFilter} style={styles.button}>
+          <Pressable
+            role="button"
+            accessibilityLabel="Open filters"
+            onPress={openFilter}
+            style={styles.button}
+          >
             <Ionicons name="list" size={28} color={colors.black} />
           </Pressable>
         ) : (
@@ -65,6 +70,12 @@ const styles = StyleSheet.create({
   },
   side: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   middle: { flex: 4, alignItems: 'center' },
-  button: { width: 100, maxWidth: '100%', height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 100,
+    maxWidth: '100%',
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontFamily: fonts.title, fontSize: 20, letterSpacing: 1, color: colors.black },
 });
