@@ -7,8 +7,6 @@ Object.assign(window, { addEventListener: jest.fn(), removeEventListener: jest.f
 
 describe('the web alert dialog', () => {
   it('shows the title, the message and the buttons in order, and runs the chosen one', async () => {
-    const { alertDialog, AlertHost } =
-      require('./alertDialog.web') as typeof import('./alertDialog.web');
     render(<AlertHost />);
     const yes = jest.fn();
     act(() =>

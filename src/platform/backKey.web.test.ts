@@ -1,4 +1,5 @@
 // The web Back key, with a fake browser history.
+import type * as WebBackKey from './backKey.web';
 
 type Listener = () => void;
 
@@ -23,7 +24,7 @@ describe('the web Back key', () => {
 
   it('runs the latest handler first, falls through to the navigator, and keeps its history entry', () => {
     const { pushState, back } = fakeBrowser();
-    const { backKey } = require('./backKey.web') as typeof import('./backKey.web');
+    const { backKey } = require('./backKey.web') as typeof WebBackKey;
     const fallback = jest.fn();
     const calls: string[] = [];
     backKey.setFallback(fallback);
@@ -56,7 +57,7 @@ describe('the web Back key', () => {
   it('leaves a closed page when the browser refuses to close the window', () => {
     jest.useFakeTimers();
     const { browser } = fakeBrowser();
-    const { backKey, onAppClosed } = require('./backKey.web') as typeof import('./backKey.web');
+    const { backKey, onAppClosed } = require('./backKey.web') as typeof WebBackKey;
     const closed = jest.fn();
     onAppClosed(closed);
     backKey.exitApp();
