@@ -15,14 +15,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'ladlewick',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'com.ladlewick.mobile',
-    // Only the local profile talks plain http, to the sample service on this machine.
-    ...(appProfile === 'local' ? { usesCleartextTraffic: true } : {}),
-  },
+  android: { package: 'com.ladlewick.mobile' },
   ios: { bundleIdentifier: 'com.ladlewick.mobile' },
   web: { name: 'Ladlewick', shortName: 'Ladlewick', bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-notifications', './plugins/withMainComponentName'],
+  plugins: [
+    'expo-font',
+    'expo-notifications',
+    './plugins/withMainComponentName',
+    ['./plugins/withCleartextForLocalProfile', { allow: appProfile === 'local' }],
+  ],
   extra: { appProfile, settingEnvironment },
 });

@@ -5,7 +5,10 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
 const [platform, flag, folder] = process.argv.slice(2);
-if ((platform !== 'web' && platform !== 'android') || (flag !== undefined && (flag !== '--out' || !folder))) {
+if (
+  (platform !== 'web' && platform !== 'android') ||
+  (flag !== undefined && (flag !== '--out' || !folder))
+) {
   console.error('usage: node scripts/build.mjs web|android [--out DIR]');
   process.exit(2);
 }

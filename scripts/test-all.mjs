@@ -1,0 +1,90 @@
+// The whole test run: typecheck, lint, unit and component tests, the service's tests, both
+// builds, the native project check and the end-to-end suites. Every step runs; the run fails
+// when any step fails. It ends with one line "N passed, N failed" summed over every suite.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+const reports = mkdtempSync(join(tmpdir(), 'ladlewick-tests-'));
+const totals = { passed: 0, failed: 0 };
+const failedSteps = [];
+
+function run(name, command, args, extraEnv = {}) {
+  console.log(`\n=== ${name}: ${[command, ...args].join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  const ok = result.status === 0;
+  console.log(
+    `=== ${name}: ${ok ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  if (!ok) failedSteps.push(name);
+  return ok;
+}
+
+/** Test files under a folder, for node's test runner (which takes files, not folders). */
+function testFiles(folder) {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true })
+    .map(String)
+    .filter((file) => file.endsWith('.test.ts'))
+    .sort()
+    .map((file) => join(folder, file));
+}
+
+/** Runs node test files, counting from a TAP copy of the report. */
+function nodeTests(name, files, extraArgs = []) {
+  if (files.length === 0) {
+    console.log(`\n=== ${name}: no test files`);
+    return;
+  }
+  const tap = join(reports, `${name}.tap`);
+  run(name, 'node', [
+    '--import',
+    'tsx',
+    '--test',
+    ...extraArgs,
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+    ...files,
+  ]);
+  if (!existsSync(tap)) return;
+  const text = readFileSync(tap, 'utf8');
+  const count = (label) => Number(text.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+  totals.passed += count('pass');
+  totals.failed += count('fail') + count('cancelled');
+}
+
+run('typecheck', 'npx', ['tsc', '--noEmit']);
+run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+
+const jestReport = join(reports, 'jest.json');
+run('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
+if (existsSync(jestReport)) {
+  const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+}
+
+nodeTests('service and build checks', [...testFiles('service/test'), ...testFiles('checks')]);
+
+run('web build', 'node', ['scripts/build.mjs', 'web']);
+run('android bundle', 'node', ['scripts/build.mjs', 'android']);
+if (
+  run(
+    'web build for the end-to-end suites',
+    'node',
+    ['scripts/build.mjs', 'web', '--out', 'dist/web-e2e'],
+    { APP_PROFILE: 'local' },
+  )
+) {
+  nodeTests('end-to-end', testFiles('e2e'), ['--test-concurrency=1']);
+}
+
+console.log('');
+if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(', ')}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(failedSteps.length > 0 || totals.failed > 0 ? 1 : 0);
