@@ -1,0 +1,166 @@
+import type { NotificationMessage } from '../../platform';
+import {
+  launchAnswerTimeoutMs,
+  routeFromNotification,
+  startUp,
+  type Navigation,
+} from './notificationRouting';
+
+function fakeNavigation() {
+  const navigate = jest.fn();
+  return { navigation: { navigate } as unknown as Navigation, navigate };
+}
+
+const home = ['HomeNavigation'];
+
+describe('routeFromNotification', () => {
+  it.each<[string, NotificationMessage, unknown[]]>([
+    ['no message', null, home],
+    ['an undefined message', undefined, home],
+    ['a message that is a text', 'pasta', home],
+    ['a message without data', { title: 'New recipe' }, home],
+    ['data null', { data: null }, home],
+    ['data a text', { data: 'pasta' }, home],
+    ['data without a slug', { data: { recipe: 'pasta' } }, home],
+    ['an empty slug', { data: { slug: '' } }, home],
+    ['a numeric slug', { data: { slug: 42 } }, home],
+    ['a slug that is a list', { data: { slug: ['pasta'] } }, home],
+    ['a slug', { data: { slug: 'pasta-pomodoro' } }, ['RecipeDetails', { slug: 'pasta-pomodoro' }]],
+    ['a slug with a slash', { data: { slug: 'a/b c' } }, ['RecipeDetails', { slug: 'a/b c' }]],
+    [
+      'a slug beside other keys',
+      { title: 'x', data: { slug: ' pasta ', id: 7 } },
+      ['RecipeDetails', { slug: ' pasta ' }],
+    ],
+  ])('%s', (_case, message, expected) => {
+    const { navigation, navigate } = fakeNavigation();
+    routeFromNotification(message, navigation);
+    expect(navigate.mock.calls).toEqual([expected]);
+  });
+});
+
+describe('start-up', () => {
+  type Listener = (message: NotificationMessage) => void;
+
+  function fakePush() {
+    let settle: { resolve(message: NotificationMessage): void; reject(error: Error): void } = {
+      resolve: () => undefined,
+      reject: () => undefined,
+    };
+    const listeners: Listener[] = [];
+    const unsubscribe = jest.fn();
+    const push = {
+      getLaunchNotification: jest.fn(
+        () =>
+          new Promise<NotificationMessage>((resolve, reject) => {
+            settle = { resolve, reject };
+          }),
+      ),
+      addNotificationOpenedListener: jest.fn((listener: Listener) => {
+        listeners.push(listener);
+        return unsubscribe;
+      }),
+    };
+    return {
+      push,
+      unsubscribe,
+      answer: async (message: NotificationMessage) => {
+        settle.resolve(message);
+        await Promise.resolve();
+      },
+      failToAnswer: async () => {
+        settle.reject(new Error('no answer'));
+        await Promise.resolve();
+      },
+      open: (message: NotificationMessage) => listeners.forEach((listener) => listener(message)),
+    };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('registers, subscribes and asks, in that order, and moves on with the answer', async () => {
+    const { navigation, navigate } = fakeNavigation();
+    const fake = fakePush();
+    const order: string[] = [];
+    const register = jest.fn(() => order.push('register'));
+    const subscribe = fake.push.addNotificationOpenedListener.getMockImplementation()!;
+    fake.push.addNotificationOpenedListener.mockImplementationOnce((listener: Listener) => {
+      order.push('subscribe');
+      return subscribe(listener);
+    });
+    fake.push.getLaunchNotification.mockImplementationOnce(() => {
+      order.push('ask');
+      return Promise.resolve({ data: { slug: 'pasta' } });
+    });
+    startUp(navigation, { push: fake.push, register });
+    expect(order).toEqual(['register', 'subscribe', 'ask']);
+    expect(navigate).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(navigate.mock.calls).toEqual([['RecipeDetails', { slug: 'pasta' }]]);
+
+    // The answer came: the time limit no longer applies.
+    jest.advanceTimersByTime(launchAnswerTimeoutMs * 2);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('routes every notification opened later, the last one last', async () => {
+    const { navigation, navigate } = fakeNavigation();
+    const fake = fakePush();
+    startUp(navigation, { push: fake.push, register: jest.fn() });
+    await fake.answer(null);
+    fake.open({ data: { slug: 'first' } });
+    fake.open({ data: { slug: 'second' } });
+    fake.open({ data: {} });
+    expect(navigate.mock.calls).toEqual([
+      home,
+      ['RecipeDetails', { slug: 'first' }],
+      ['RecipeDetails', { slug: 'second' }],
+      home,
+    ]);
+  });
+
+  it('moves on to Home when the push service has not answered in time, and still routes a late answer', async () => {
+    const { navigation, navigate } = fakeNavigation();
+    const fake = fakePush();
+    startUp(navigation, { push: fake.push, register: jest.fn() });
+    jest.advanceTimersByTime(launchAnswerTimeoutMs - 1);
+    expect(navigate).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(navigate.mock.calls).toEqual([home]);
+
+    await fake.answer({ data: { slug: 'late' } });
+    expect(navigate.mock.calls).toEqual([home, ['RecipeDetails', { slug: 'late' }]]);
+  });
+
+  it('moves on to Home at once when the push service fails to answer', async () => {
+    const { navigation, navigate } = fakeNavigation();
+    const fake = fakePush();
+    startUp(navigation, { push: fake.push, register: jest.fn() });
+    await fake.failToAnswer();
+    expect(navigate.mock.calls).toEqual([home]);
+    jest.advanceTimersByTime(launchAnswerTimeoutMs);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not go Home twice when the question fails after the time limit', async () => {
+    const { navigation, navigate } = fakeNavigation();
+    const fake = fakePush();
+    startUp(navigation, { push: fake.push, register: jest.fn() });
+    jest.advanceTimersByTime(launchAnswerTimeoutMs);
+    await fake.failToAnswer();
+    expect(navigate.mock.calls).toEqual([home]);
+  });
+
+  it('stops routing once torn down', async () => {
+    const { navigation, navigate } = fakeNavigation();
+    const fake = fakePush();
+    const stop = startUp(navigation, { push: fake.push, register: jest.fn() });
+    stop();
+    expect(fake.unsubscribe).toHaveBeenCalled();
+    jest.advanceTimersByTime(launchAnswerTimeoutMs);
+    await fake.answer({ data: { slug: 'pasta' } });
+    fake.open({ data: { slug: 'pasta' } });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});

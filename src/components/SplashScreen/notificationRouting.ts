@@ -1,0 +1,73 @@
+import { pushService, type NotificationMessage, type PushService } from '../../platform';
+import type { ScreenProps } from '../../navigation/types';
+import { registerDeviceToken } from '../../services/registerDeviceToken';
+
+export type Navigation = Pick<ScreenProps<'SplashScreen'>['navigation'], 'navigate'>;
+
+/** The recipe a notification names: a non-empty text `slug` in its `data`, whatever else it holds. */
+function slugOf(message: NotificationMessage): string | null {
+  if (typeof message !== 'object' || message === null) return null;
+  const data: unknown = (message as { data?: unknown }).data;
+  if (typeof data !== 'object' || data === null) return null;
+  const slug: unknown = (data as { slug?: unknown }).slug;
+  return typeof slug === 'string' && slug !== '' ? slug : null;
+}
+
+/** Opens the recipe a notification names, or Home, from whatever screen is showing. */
+export function routeFromNotification(message: NotificationMessage, navigation: Navigation): void {
+  const slug = slugOf(message);
+  if (slug !== null) navigation.navigate('RecipeDetails', { slug });
+  else navigation.navigate('HomeNavigation');
+}
+
+/** How long the splash screen waits to learn which notification launched the app. */
+export const launchAnswerTimeoutMs = 5000;
+
+export type StartUpParts = Readonly<{
+  push: Pick<PushService, 'getLaunchNotification' | 'addNotificationOpenedListener'>;
+  register: () => void;
+}>;
+
+const platformParts: StartUpParts = {
+  push: pushService,
+  register: () => registerDeviceToken(),
+};
+
+/**
+ * The start-up, run once at the splash screen's first show: starts the token registration,
+ * routes every notification opened from the background for the rest of the run, and moves on
+ * once the push service says which notification launched the app. Without an answer within
+ * the time limit (or when the question fails) it moves on to Home; an answer that comes later
+ * still routes. Returns the teardown, for when the app's root goes away.
+ */
+export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {}): () => void {
+  const { push, register } = { ...platformParts, ...parts };
+  let running = true;
+  let timedOut = false;
+
+  register();
+  const unsubscribe = push.addNotificationOpenedListener((message) => {
+    if (running) routeFromNotification(message, navigation);
+  });
+  const timer = setTimeout(() => {
+    timedOut = true;
+    if (running) routeFromNotification(null, navigation);
+  }, launchAnswerTimeoutMs);
+  push.getLaunchNotification().then(
+    (message) => {
+      clearTimeout(timer);
+      if (running) routeFromNotification(message, navigation);
+    },
+    () => {
+      clearTimeout(timer);
+      // After the time limit the user is already on Home.
+      if (running && !timedOut) routeFromNotification(null, navigation);
+    },
+  );
+
+  return () => {
+    running = false;
+    clearTimeout(timer);
+    unsubscribe();
+  };
+}
