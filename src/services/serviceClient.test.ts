@@ -199,8 +199,8 @@ describe('requests', () => {
     TokenApi.setNewToken('t', ignore);
     RecipeApi.getUserCountry(ignore);
     const [post, get] = (global.fetch as jest.Mock).mock.calls as [string, RequestInit][];
-    expect(post[1].headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(get[1]).toEqual({ method: 'GET' });
+    expect(post?.[1].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(get?.[1]).toEqual({ method: 'GET' });
   });
 });
 
