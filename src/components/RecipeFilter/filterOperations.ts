@@ -5,7 +5,7 @@ import { initializeEmptyFilter, isDietFlag, type DietFlag, type Filter } from '.
  * Anything that is not one of the four diet flag names (a missing route parameter included)
  * gives the plain empty filter.
  */
-export function initializeDietFilter(diet?: DietFlag | string | null): Filter {
+export function initializeDietFilter(diet?: string | null): Filter {
   const empty = initializeEmptyFilter();
   return isDietFlag(diet) ? { ...empty, [diet]: true } : empty;
 }
