@@ -1,5 +1,80 @@
-import { Placeholder } from '../Placeholder';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { appSettings, colors, fonts } from '../../config';
+import { urlOpener } from '../../platform';
+import { HeaderBar } from '../Header';
+
+type LinkProps = Readonly<{ label: string; address: string; style: TextStyle }>;
+
+/** A link inside a paragraph: only its own words open the address. */
+function InlineLink({ label, address, style }: LinkProps) {
+  return (
+    <Text
+      role="link"
+      accessibilityLabel={label.trim().replace(/,$/, '')}
+      onPress={() => urlOpener.openUrl(address)}
+      style={style}
+    >
+      {label}
+    </Text>
+  );
+}
 
 export function AboutScreen() {
-  return <Placeholder title="About" />;
+  const photoSites = appSettings.photoSiteUrls;
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="About" />
+      <ScrollView>
+        <Text style={styles.paragraph}>
+          This app tells you the calories of each meal you eat. Besides that, it brings you recipes
+          to cook: we work with chefs to show their recipes, and we give the nutrition values of
+          every recipe.
+        </Text>
+        <Text style={styles.paragraph}>
+          The information on the ingredients of each recipe was collected from the
+          <InlineLink
+            label=" U.S. DEPARTMENT OF AGRICULTURE. "
+            address={appSettings.usdaSiteUrl}
+            style={styles.sourceLink}
+          />
+          We keep working to improve the nutrition values that we give for each recipe.
+        </Text>
+        <Text style={styles.paragraph}>
+          In the Search Recipe section you enter the ingredients you have at hand, and we show you
+          the recipes that you can make with them. We keep working to make its results better.
+        </Text>
+        <Text style={styles.paragraph}>
+          The ingredient images come from{' '}
+          {photoSites.map((address, index) => (
+            <InlineLink
+              key={address}
+              label={index < photoSites.length - 1 ? address + ', ' : address}
+              address={address}
+              style={styles.photoLink}
+            />
+          ))}
+          . We thank these three sites for their beautiful free photos.
+        </Text>
+        <Text style={[styles.paragraph, styles.last]}>
+          For any further questions or concerns about the web site, write to us at{' '}
+          {appSettings.contactEmail}
+        </Text>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  paragraph: {
+    margin: 10,
+    textAlign: 'justify',
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: colors.black,
+  },
+  last: { marginBottom: 100 },
+  sourceLink: { fontFamily: fonts.title },
+  photoLink: { fontFamily: fonts.title, fontWeight: 'bold' },
+});

@@ -1,5 +1,46 @@
-import { Placeholder } from '../Placeholder';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appSettings, colors } from '../../config';
+import { urlOpener } from '../../platform';
+import { HeaderBar } from '../Header';
 
 export function LikeUsScreen() {
-  return <Placeholder title="Like Us" />;
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="Like Us" />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Pressable
+          role="button"
+          accessibilityLabel="facebook"
+          onPress={() => urlOpener.openUrl(appSettings.socialPageUrl)}
+          style={[styles.button, styles.facebook]}
+        >
+          <Text style={[styles.label, styles.lowerCase]}>facebook</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          accessibilityLabel="Rate us on Playstore"
+          onPress={() => urlOpener.openUrl(appSettings.storeListingUrl)}
+          style={[styles.button, styles.store]}
+        >
+          <Text style={styles.label}>Rate us on Playstore</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  column: { alignItems: 'center', paddingBottom: 150 },
+  button: {
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+    alignItems: 'center',
+  },
+  facebook: { margin: 100, backgroundColor: colors.facebook },
+  store: { backgroundColor: colors.black },
+  label: { color: colors.white, fontSize: 16 },
+  lowerCase: { textTransform: 'lowercase' },
+});
