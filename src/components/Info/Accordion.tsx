@@ -24,7 +24,7 @@ export function Accordion({ entries, initiallyOpen = 0 }: AccordionProps) {
             <Pressable
               role="button"
               accessibilityLabel={entry.title}
-              accessibilityState={{ expanded }}
+              aria-expanded={expanded}
               onPress={() => setOpen(expanded ? null : index)}
               style={styles.header}
             >

@@ -112,9 +112,9 @@ describe('FAQ', () => {
     ).toBeExpanded();
 
     fireEvent.press(screen.getByRole('button', { name: /^How can I have my recipes listed/ }));
-    expect(questionButtons().filter((button) => button.props.accessibilityState.expanded)).toEqual(
-      [],
-    );
+    expect(
+      questionButtons().filter((button) => button.props.accessibilityState.expanded === true),
+    ).toEqual([]);
     expect(arrows()).not.toContain('arrow-up');
   });
 });
