@@ -1,5 +1,174 @@
-import { Placeholder } from '../Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-export function SearchScreen() {
-  return <Placeholder title="Search" />;
+import { appSettings, colors, fonts } from '../../config';
+import type { Ingredient, Recipe } from '../../models';
+import type { ScreenProps } from '../../navigation/types';
+import { IngredientApi, RecipeApi } from '../../services';
+import { useBackKeyGoesBack } from '../Header';
+import { IngredientTile } from '../Ingredients/IngredientTile';
+import { useLatestAnswerGate } from './latestAnswer';
+import { RecipeTile } from './RecipeTile';
+import { resultAreaContent, searchTextFor } from './resultArea';
+import { TileGrid } from './TileGrid';
+
+const promptMessage = 'Enter your search and press the search icon';
+
+type Section<T> = Readonly<{ results: T[]; loading: boolean; message: string }>;
+
+function initialSection<T>(): Section<T> {
+  return { results: [], loading: false, message: promptMessage };
 }
+
+/** Recipe and ingredient names searched at once, each kind in its own section. */
+export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
+  const [query, setQuery] = useState('');
+  const [recipes, setRecipes] = useState<Section<Recipe>>(initialSection);
+  const [ingredients, setIngredients] = useState<Section<Ingredient>>(initialSection);
+  const recipeAnswers = useLatestAnswerGate();
+  const ingredientAnswers = useLatestAnswerGate();
+  useBackKeyGoesBack();
+
+  function search() {
+    const text = searchTextFor(query);
+    if (text === null) return;
+    // Results on screen stay until their section's answer replaces them.
+    setRecipes((section) => ({ ...section, loading: true }));
+    RecipeApi.getRecipeByName(
+      text,
+      recipeAnswers.track((list: Recipe[]) =>
+        setRecipes({
+          results: list,
+          loading: false,
+          message: list.length > 0 ? '' : 'Sorry, No Recipe found for your search',
+        }),
+      ),
+    );
+    setIngredients((section) => ({ ...section, loading: true }));
+    IngredientApi.getIngredientsByName(
+      text,
+      ingredientAnswers.track((list: Ingredient[]) =>
+        setIngredients({
+          results: list,
+          loading: false,
+          message: list.length > 0 ? '' : 'Sorry, No Ingredients found for your search',
+        }),
+      ),
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.topRow}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Go back"
+          onPress={() => navigation.goBack()}
+          style={styles.sideButton}
+        >
+          <Ionicons name="arrow-back" size={26} color={colors.black} />
+        </Pressable>
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search"
+          accessibilityLabel="Search text"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.field}
+        />
+        <Pressable
+          role="button"
+          accessibilityLabel="Search"
+          onPress={search}
+          style={styles.sideButton}
+        >
+          <Ionicons name="search" size={26} color={colors.black} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text role="heading" style={styles.heading}>
+          RECIPES
+        </Text>
+        <SectionBody
+          section={recipes}
+          grid={() => (
+            <TileGrid
+              items={recipes.results}
+              idOf={(recipe) => recipe.id}
+              renderTile={(recipe) => (
+                <RecipeTile recipe={recipe} imageBase={appSettings.displayImageBase} />
+              )}
+            />
+          )}
+        />
+        <Text role="heading" style={styles.heading}>
+          INGREDIENTS
+        </Text>
+        <SectionBody
+          section={ingredients}
+          grid={() => (
+            <TileGrid
+              items={ingredients.results}
+              idOf={(ingredient) => ingredient.id}
+              renderTile={(ingredient) => (
+                <IngredientTile ingredient={ingredient} framedPlaceholder={false} />
+              )}
+            />
+          )}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function SectionBody<T>({ section, grid }: { section: Section<T>; grid: () => ReactNode }) {
+  switch (resultAreaContent(section.results.length, section.loading)) {
+    case 'items':
+      return grid();
+    case 'spinner':
+      return <ActivityIndicator size="large" color={colors.black} style={styles.spinner} />;
+    case 'message':
+      return <Text style={styles.message}>{section.message}</Text>;
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+  },
+  sideButton: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 6,
+    height: 40,
+    paddingHorizontal: 8,
+    fontFamily: fonts.body,
+    fontSize: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.rule,
+  },
+  content: { paddingVertical: 10 },
+  heading: {
+    fontFamily: fonts.title,
+    fontWeight: 'bold',
+    fontSize: 25,
+    textAlign: 'center',
+    marginVertical: 10,
+  },
+  spinner: { marginVertical: 20 },
+  message: { fontFamily: fonts.body, fontSize: 18, textAlign: 'center', marginHorizontal: 20 },
+});

@@ -1,0 +1,58 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../config';
+import type { Ingredient } from '../../models';
+import { capitalizeWords } from '../layout';
+
+export type IngredientTileProps = Readonly<{
+  ingredient: Ingredient;
+  /** Whether the "NA" box of an ingredient without a picture has a frame. */
+  framedPlaceholder: boolean;
+}>;
+
+/** One ingredient of a two-column grid; a tap opens its details. */
+export function IngredientTile({ ingredient, framedPlaceholder }: IngredientTileProps) {
+  const navigation = useNavigation();
+  const name = capitalizeWords(ingredient.name);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={name}
+      onPress={() => navigation.navigate('IngredientDetails', { slug: ingredient.slug })}
+      style={styles.tile}
+    >
+      {ingredient.image !== '' ? (
+        <Image
+          role="img"
+          accessible
+          source={{ uri: ingredient.image }}
+          accessibilityLabel={name}
+          style={styles.picture}
+        />
+      ) : (
+        <View style={[styles.placeholder, framedPlaceholder && styles.frame]}>
+          <Text style={styles.placeholderText}>NA</Text>
+        </View>
+      )}
+      <Text style={styles.name}>{name}</Text>
+    </Pressable>
+  );
+}
+
+export const tileWidth = 160;
+
+const styles = StyleSheet.create({
+  tile: { width: tileWidth, alignItems: 'center', marginBottom: 10 },
+  picture: { width: 150, height: 150, margin: 5, borderRadius: 10 },
+  placeholder: {
+    width: 150,
+    height: 150,
+    margin: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.grey, borderRadius: 10 },
+  placeholderText: { fontFamily: fonts.body, color: colors.black },
+  name: { maxWidth: 150, fontFamily: fonts.title, color: colors.black, textAlign: 'center' },
+});
