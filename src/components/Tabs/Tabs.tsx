@@ -44,7 +44,6 @@ export function Tabs<K extends string>({
               key={tab.key}
               role="tab"
               accessibilityLabel={tab.title}
-              accessibilityState={{ selected: isSelected }}
               aria-selected={isSelected}
               onPress={() => onChange(tab.key)}
               style={[styles.heading, isSelected && styles.selectedHeading]}
