@@ -76,19 +76,16 @@ const contentTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves the web build as any static server would, every unknown path falling back to index.html. */
-export async function serveWebBuild(): Promise<{ url: string; close(): Promise<void> }> {
-  if (!existsSync(join(webBuild, 'index.html'))) {
-    throw new Error(
-      `${webBuild} is missing: run APP_PROFILE=local node scripts/build.mjs web --out dist/web-e2e`,
-    );
-  }
+/** Serves a folder as any static server would, every unknown path falling back to index.html. */
+export async function serveFolder(
+  folder: string,
+): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(webBuild, path));
-    const inside = file.startsWith(webBuild + sep);
+    const file = normalize(join(folder, path));
+    const inside = file.startsWith(folder + sep);
     const target =
-      inside && existsSync(file) && statSync(file).isFile() ? file : join(webBuild, 'index.html');
+      inside && existsSync(file) && statSync(file).isFile() ? file : join(folder, 'index.html');
     response.writeHead(200, {
       'Content-Type': contentTypes[extname(target)] ?? 'application/octet-stream',
     });
@@ -100,4 +97,14 @@ export async function serveWebBuild(): Promise<{ url: string; close(): Promise<v
     url: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((done) => server.close(() => done())),
   };
+}
+
+/** Serves the local web build without the sample service (answer the API by interception). */
+export async function serveWebBuild(): Promise<{ url: string; close(): Promise<void> }> {
+  if (!existsSync(join(webBuild, 'index.html'))) {
+    throw new Error(
+      `${webBuild} is missing: run APP_PROFILE=local node scripts/build.mjs web --out dist/web-e2e`,
+    );
+  }
+  return serveFolder(webBuild);
 }
