@@ -124,6 +124,7 @@ export type PagedFeedProps<T> = Readonly<{
   /** The pull-to-refresh gesture; by default the feed's `refresh`. */
   onRefresh?: () => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
 }>;
 
 export function PagedFeed<T>({
@@ -133,6 +134,7 @@ export function PagedFeed<T>({
   numColumns = 1,
   onRefresh = feed.refresh,
   contentContainerStyle,
+  testID,
 }: PagedFeedProps<T>) {
   const onScroll = useThrottledReports(feed.reportScroll);
   const renderCell = useCallback(
@@ -155,6 +157,7 @@ export function PagedFeed<T>({
       renderScrollComponent={renderRefreshableScrollComponent}
       ListFooterComponent={<SpinnerArea loading={feed.loading} />}
       contentContainerStyle={contentContainerStyle}
+      testID={testID}
     />
   );
 }

@@ -1,0 +1,41 @@
+// Test helpers: what a user's finger does to a scroll view, under Jest.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+type RefreshProps = { refreshing: boolean; onRefresh: () => void };
+
+function refreshControl(testID: string): RefreshProps {
+  const element = (screen.getByTestId(testID).props as { refreshControl?: ReactElement })
+    .refreshControl;
+  if (!element) throw new Error(`${testID} has no pull-to-refresh`);
+  return element.props as RefreshProps;
+}
+
+/** Pulls the top of the scroll view down, as the platform's refresh control reports it. */
+export function pullToRefresh(testID: string): void {
+  act(() => refreshControl(testID).onRefresh());
+}
+
+/** Whether the scroll view's pull-to-refresh indicator shows. */
+export function isRefreshing(testID: string): boolean {
+  return refreshControl(testID).refreshing;
+}
+
+/** Delivers one scroll report to the scroll view. */
+export function scrollTo(
+  testID: string,
+  { viewport, offset, content }: { viewport: number; offset: number; content: number },
+): void {
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      layoutMeasurement: { height: viewport, width: 390 },
+      contentOffset: { y: offset, x: 0 },
+      contentSize: { height: content, width: 390 },
+    },
+  });
+}
+
+/** A scroll report at the very end of the content. */
+export function scrollToEnd(testID: string): void {
+  scrollTo(testID, { viewport: 800, offset: 1200, content: 2000 });
+}
