@@ -1,5 +1,113 @@
-import { Placeholder } from '../Placeholder';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function IngredientDetailScreen() {
-  return <Placeholder title="" />;
+import { appSettings, colors, fonts } from '../../config';
+import type { Ingredient } from '../../models';
+import type { ScreenProps } from '../../navigation/types';
+import { BannerAd } from '../../platform';
+import { IngredientApi } from '../../services';
+import { HeaderBar } from '../Header';
+import { startWindowWidth } from '../layout';
+import { useLatestAnswerGate } from '../Search/latestAnswer';
+import { Tabs, type TabItem } from '../Tabs';
+import { mainNutrients, nutrientLine } from './nutrients';
+
+type DetailTab = 'about' | 'nutrition';
+
+const tabs: readonly TabItem<DetailTab>[] = [
+  { key: 'about', title: 'About' },
+  { key: 'nutrition', title: 'Nutrition' },
+];
+
+/** One ingredient, fetched afresh on every visit and forgotten on leaving. */
+export function IngredientDetailScreen({ navigation, route }: ScreenProps<'IngredientDetails'>) {
+  const slug = route.params?.slug ?? '';
+  const [ingredient, setIngredient] = useState<Ingredient | null>(null);
+  const [tab, setTab] = useState<DetailTab>('about');
+  const answers = useLatestAnswerGate();
+
+  // Runs on each focus, and again when the slug changes while focused; a new slug that comes
+  // with the focus makes one run. Leaving or moving on to another slug drops the pending answer.
+  useFocusEffect(
+    useCallback(() => {
+      if (slug !== '') IngredientApi.getIngredientDetails(slug, answers.track(setIngredient));
+      return () => answers.dropPending();
+    }, [slug, answers]),
+  );
+  useEffect(() => navigation.addListener('blur', () => setIngredient(null)), [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title={ingredient?.name ?? ''} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {ingredient ? (
+          <View style={styles.frame}>
+            <Image
+              role="img"
+              accessible
+              source={{ uri: ingredient.image }}
+              accessibilityLabel={ingredient.name}
+              style={styles.picture}
+            />
+          </View>
+        ) : (
+          <Text style={styles.text}>Spinner</Text>
+        )}
+        <BannerAd unitId={appSettings.ingredientDetailAdUnit} />
+        <Tabs
+          tabs={tabs}
+          selected={tab}
+          onChange={setTab}
+          renderContent={(key) =>
+            key === 'about' ? (
+              <AboutTab ingredient={ingredient} />
+            ) : (
+              <NutritionTab ingredient={ingredient} />
+            )
+          }
+        />
+        {ingredient ? null : <Text style={styles.text}>No Ingredient Details</Text>}
+      </ScrollView>
+    </View>
+  );
 }
+
+function AboutTab({ ingredient }: { ingredient: Ingredient | null }) {
+  if (!ingredient || ingredient.description === '') return null;
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.text, styles.justified]}>{ingredient.description}</Text>
+    </View>
+  );
+}
+
+function NutritionTab({ ingredient }: { ingredient: Ingredient | null }) {
+  if (!ingredient) return null;
+  return (
+    <View>
+      {mainNutrients(ingredient.nutrition).map((entry, index) => (
+        <View key={index} style={styles.line}>
+          <Text style={styles.text}>{nutrientLine(entry)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 20 },
+  frame: {
+    alignSelf: 'center',
+    margin: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.grey,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  picture: { width: startWindowWidth - 20, height: 200 },
+  text: { fontFamily: fonts.body, fontSize: 16, color: colors.black, margin: 10 },
+  justified: { textAlign: 'justify' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
+});
