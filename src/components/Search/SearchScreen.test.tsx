@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack } from '../../../test/fakeBackKey';
 import type { RecordedRequest } from '../../../test/fakeFetch';
 import { currentRoute, renderApp } from '../../../test/renderApp';
 import { appSettings } from '../../config';
+import { placeholderBox } from '../Ingredients/tileTesting';
 
 const prompt = 'Enter your search and press the search icon';
 const noRecipe = 'Sorry, No Recipe found for your search';
@@ -93,7 +94,7 @@ describe('SearchScreen', () => {
     // The recipe section still waits for its answer.
     expect(spinners()).toHaveLength(1);
     const tile = screen.getByRole('button', { name: 'Green Pea' });
-    expect(within(tile).getByText('NA')).toBeTruthy();
+    expect(placeholderBox(tile)).not.toHaveStyle({ borderWidth: expect.any(Number) });
     expect(screen.getByRole('img', { name: 'Snow Pea' }).props.source).toEqual({
       uri: 'https://img.example/snow.png',
     });
