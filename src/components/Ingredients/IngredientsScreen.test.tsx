@@ -38,7 +38,7 @@ describe('IngredientsScreen', () => {
       uri: 'https://img.example/kale.jpg',
     });
     const noPicture = screen.getByRole('button', { name: 'Sweet Potato Leaves' });
-    expect(within(noPicture).getByText('NA').parent?.parent).toHaveStyle({
+    expect(placeholderBox(noPicture)).toHaveStyle({
       borderWidth: expect.any(Number),
     });
     expect(within(noPicture).getByText('Sweet Potato Leaves')).toHaveStyle({ maxWidth: 150 });
