@@ -39,3 +39,27 @@ export function scrollTo(
 export function scrollToEnd(testID: string): void {
   scrollTo(testID, { viewport: 800, offset: 1200, content: 2000 });
 }
+
+/**
+ * Lays the list and its rows out in a viewport tall enough for all of them, so that the list
+ * draws every row, not only the first ten that it draws before any layout.
+ */
+export async function showWholeList(testID: string, rowHeight = 300): Promise<void> {
+  const list = screen.getByTestId(testID);
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  });
+  // Each pass measures the rows drawn so far, and the list draws more from those measures
+  // after its batching delay.
+  for (let pass = 0; pass < 3; pass++) {
+    const rows = list.findAll(
+      (node) => node !== list && typeof node.type === 'string' && node.props.onLayout != null,
+    );
+    await act(async () => {
+      fireEvent(list, 'layout', layout(100000));
+      fireEvent(list, 'contentSizeChange', 390, rows.length * rowHeight);
+      for (const row of rows) fireEvent(row, 'layout', layout(rowHeight));
+      await new Promise((done) => setTimeout(done, 60));
+    });
+  }
+}
