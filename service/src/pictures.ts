@@ -1,0 +1,83 @@
+// Serves the generated pictures: recipes and their steps, ingredients and chefs. Pictures are
+// drawn on first request and kept in memory, so start-up stays quick.
+
+import { paintChef, paintIngredient, paintRecipe, paintStep, type RecipeArt } from './images/art';
+import type { Store } from './store';
+
+const cacheSize = 800;
+
+export class Pictures {
+  private readonly cache = new Map<string, Buffer>();
+
+  constructor(private readonly store: Store) {}
+
+  private remember(key: string, draw: () => Buffer | undefined): Buffer | undefined {
+    const kept = this.cache.get(key);
+    if (kept) return kept;
+    const picture = draw();
+    if (!picture) return undefined;
+    if (this.cache.size >= cacheSize) {
+      const oldest = this.cache.keys().next().value;
+      if (oldest !== undefined) this.cache.delete(oldest);
+    }
+    this.cache.set(key, picture);
+    return picture;
+  }
+
+  private recipeArt(slug: string) {
+    const recipe = this.store.recipeBySlug(slug);
+    if (!recipe) return undefined;
+    const lines = this.store.linesOf([recipe.id]).get(recipe.id) ?? [];
+    const art: RecipeArt = {
+      slug: recipe.slug,
+      type: recipe.type,
+      swatches: lines.map((line) => ({
+        name: line.name,
+        colour: line.colour,
+        group: line.food_group,
+        grams: line.grams,
+      })),
+    };
+    return { recipe, art };
+  }
+
+  /** A recipe picture (`slug.png`) or a step picture (`slug-step-N.png`), by file name. */
+  recipe(file: string): Buffer | undefined {
+    return this.remember(`recipe/${file}`, () => {
+      const step = /^(.+)-step-(\d{1,2})\.png$/.exec(file);
+      if (step) {
+        const found = this.recipeArt(step[1]!);
+        const number = Number(step[2]);
+        const text = found && this.store.stepsOf(found.recipe.id).find((s) => s.image === file);
+        return found && text ? paintStep(found.art, number, text.instruction).toPng() : undefined;
+      }
+      const plain = /^(.+)\.png$/.exec(file);
+      const found = plain ? this.recipeArt(plain[1]!) : undefined;
+      return found && found.recipe.image === file ? paintRecipe(found.art).toPng() : undefined;
+    });
+  }
+
+  ingredient(file: string): Buffer | undefined {
+    return this.remember(`ingredient/${file}`, () => {
+      const slug = /^(.+)\.png$/.exec(file)?.[1];
+      const row = slug ? this.store.ingredientBySlug(slug) : undefined;
+      if (!row || !row.has_picture) return undefined;
+      return paintIngredient({
+        slug: row.slug,
+        name: row.name,
+        group: row.food_group,
+        colour: row.colour,
+      }).toPng();
+    });
+  }
+
+  chef(file: string): Buffer | undefined {
+    return this.remember(`chef/${file}`, () => {
+      const slug = /^(.+)\.png$/.exec(file)?.[1];
+      const row = slug ? this.store.chefBySlug(slug) : undefined;
+      return row
+        ? paintChef({ slug: row.slug, colour: row.colour, tone: row.tone }).toPng()
+        : undefined;
+    });
+  }
+}

@@ -1,0 +1,503 @@
+// The Ladlewick sample service: the app's whole API over the seeded SQLite database, the
+// generated pictures, and the app's web build, on one origin.
+
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import {
+  chefListing,
+  ingredientDetails,
+  ingredientSummary,
+  recipeDetails,
+  recipeSummary,
+} from './answers';
+import { openDatabase, searchKey } from './db';
+import { FaultBoard, type LoggedRequest } from './faults';
+import {
+  HttpError,
+  badRequest,
+  feedBody,
+  finderBody,
+  limits,
+  newTokenBody,
+  notFound,
+  segment,
+  startNumber,
+  updateTokenBody,
+} from './input';
+import { Pictures } from './pictures';
+import { Store, dietFlags, type DietFlag, type RecipeRow } from './store';
+
+export type ServiceOptions = {
+  port?: number;
+  host?: string;
+  /** The app's web build; relative paths are taken from the repository's root. */
+  webRoot?: string;
+  /** The answer of the country operation, "US" unless set. */
+  country?: string;
+  /** Turns on the fault switches under /__faults (for end-to-end tests). */
+  faults?: boolean;
+  /** One line per request on standard output. */
+  log?: boolean;
+  /** A database file that keeps device tokens across starts; in memory when not given. */
+  database?: string;
+};
+
+export type RunningService = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+};
+
+export const repositoryRoot = path.resolve(__dirname, '..', '..');
+
+/** How many records one start number covers, and how long the unpaged lists may get. */
+export const pageSizes = {
+  recipes: 10,
+  chefRecipes: 10,
+  ingredients: 20,
+  chefs: 10,
+  dietStrip: 10,
+  recipeSearch: 50,
+  ingredientSearch: 50,
+  finder: 50,
+  nameList: 20,
+  picker: 20,
+} as const;
+
+type Context = {
+  store: Store;
+  pictures: Pictures;
+  faults: FaultBoard | undefined;
+  country: string;
+  webRoot: string | undefined;
+  ownOrigin: () => string;
+  log: (line: string) => void;
+};
+
+const validHost = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+}
+
+function isServicePath(urlPath: string): boolean {
+  return (
+    urlPath === '/api' ||
+    urlPath.startsWith('/api/') ||
+    urlPath.startsWith('/images/') ||
+    urlPath.startsWith('/__faults') ||
+    urlPath === '/health'
+  );
+}
+
+function sendJson(reply: FastifyReply, value: unknown) {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+const notBuiltPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Ladlewick sample service</title></head>
+<body style="font-family: sans-serif; max-width: 40em; margin: 3em auto">
+<h1>Ladlewick sample service</h1>
+<p>The service is running, but the web app has not been built yet.</p>
+<p>Build it with <code>APP_PROFILE=local npm run build:web</code> and restart the service,
+or simply run <code>npm start</code>, which does both.</p>
+<p>The API answers under <a href="/api/recipes/search/a">/api/</a>.</p>
+</body></html>
+`;
+
+function registerApi(app: FastifyInstance, context: Context): void {
+  const { store } = context;
+
+  const origin = (request: FastifyRequest): string => {
+    const host = request.headers.host;
+    return typeof host === 'string' && validHost.test(host)
+      ? `${request.protocol}://${host}`
+      : context.ownOrigin();
+  };
+
+  const summaries = (rows: readonly RecipeRow[]) => {
+    const lines = store.linesOf(rows.map((row) => row.id));
+    return rows.map((row) => recipeSummary(row, lines.get(row.id) ?? []));
+  };
+
+  type Params<K extends string> = { Params: Record<K, string> };
+
+  app.post<Params<'start'>>('/api/recipes/start/:start', async (request, reply) => {
+    const start = startNumber(request.params.start);
+    const filter = feedBody(request.body);
+    const rows = store.recipePage(filter, start * pageSizes.recipes, pageSizes.recipes);
+    return sendJson(reply, summaries(rows));
+  });
+
+  app.get<Params<'slug'>>('/api/recipes/id/:slug', async (request, reply) => {
+    const slug = segment(request.params.slug, 'the recipe slug');
+    const row = store.recipeBySlug(slug);
+    if (!row) throw notFound(`no recipe has the slug ${JSON.stringify(slug)}`);
+    const lines = store.linesOf([row.id]).get(row.id) ?? [];
+    const answer = recipeDetails(
+      row,
+      lines,
+      store.stepsOf(row.id),
+      store.chefById(row.chef_id),
+      origin(request),
+    );
+    return sendJson(reply, answer);
+  });
+
+  app.get<Params<'text'>>('/api/recipes/recipelist/:text', async (request, reply) => {
+    const key = searchKey(segment(request.params.text, 'the search text'));
+    return sendJson(
+      reply,
+      store.searchRecipes(key, pageSizes.nameList).map((row) => row.name),
+    );
+  });
+
+  app.get<Params<'text'>>('/api/recipes/search/:text', async (request, reply) => {
+    const key = searchKey(segment(request.params.text, 'the search text'));
+    return sendJson(reply, summaries(store.searchRecipes(key, pageSizes.recipeSearch)));
+  });
+
+  app.post('/api/elastic/get_recipes_with_ingredients', async (request, reply) => {
+    const { names, filter } = finderBody(request.body);
+    return sendJson(
+      reply,
+      summaries(store.recipesWithIngredients(names, filter, pageSizes.finder)),
+    );
+  });
+
+  app.get<Params<'type'>>('/api/recipes/recipes-with-types/:type', async (request, reply) => {
+    const type = segment(request.params.type, 'the type');
+    if (!(dietFlags as readonly string[]).includes(type)) {
+      throw badRequest(`the type must be one of ${dietFlags.join(', ')}`);
+    }
+    return sendJson(reply, summaries(store.recipesWithFlag(type as DietFlag, pageSizes.dietStrip)));
+  });
+
+  app.get<Params<'chef' | 'start'>>(
+    '/api/recipes/chef/:chef/start/:start',
+    async (request, reply) => {
+      const slug = segment(request.params.chef, 'the chef slug');
+      const start = startNumber(request.params.start);
+      const chef = store.chefBySlug(slug);
+      if (!chef) throw notFound(`no chef has the slug ${JSON.stringify(slug)}`);
+      const rows = store.recipesByChef(
+        chef.id,
+        start * pageSizes.chefRecipes,
+        pageSizes.chefRecipes,
+      );
+      return sendJson(reply, summaries(rows));
+    },
+  );
+
+  app.get('/api/chefs/get-ip-address', async (_request, reply) => sendJson(reply, context.country));
+
+  app.get<Params<'start'>>('/api/ingredients/start/:start', async (request, reply) => {
+    const start = startNumber(request.params.start);
+    const rows = store.ingredientPage(start * pageSizes.ingredients, pageSizes.ingredients);
+    const here = origin(request);
+    return sendJson(
+      reply,
+      rows.map((row) => ingredientSummary(row, here)),
+    );
+  });
+
+  app.get<Params<'slug'>>('/api/ingredients/:slug', async (request, reply) => {
+    const slug = segment(request.params.slug, 'the ingredient slug');
+    const row = store.ingredientBySlug(slug);
+    if (!row) throw notFound(`no ingredient has the slug ${JSON.stringify(slug)}`);
+    return sendJson(reply, ingredientDetails(row, store.nutrientsOf(row.id), origin(request)));
+  });
+
+  // Names for the finder's picker.
+  app.get<Params<'text'>>('/api/ingredients/search/:text', async (request, reply) => {
+    const key = searchKey(segment(request.params.text, 'the search text'));
+    const rows = store.searchIngredients(key, pageSizes.picker);
+    return sendJson(
+      reply,
+      rows.map((row) => ({ id: row.public_id, name: row.name, slug: row.slug })),
+    );
+  });
+
+  app.get<Params<'text'>>('/api/ingredients/search_ingredients/:text', async (request, reply) => {
+    const key = searchKey(segment(request.params.text, 'the search text'));
+    const here = origin(request);
+    return sendJson(
+      reply,
+      store
+        .searchIngredients(key, pageSizes.ingredientSearch)
+        .map((row) => ingredientSummary(row, here)),
+    );
+  });
+
+  // The partner list counts its pages from 1; start 0 is taken as the first page as well.
+  app.get<Params<'start'>>('/api/chefs/start/:start', async (request, reply) => {
+    const page = Math.max(1, startNumber(request.params.start));
+    const rows = store.chefPage((page - 1) * pageSizes.chefs, pageSizes.chefs);
+    const here = origin(request);
+    return sendJson(
+      reply,
+      rows.map((row) => chefListing(row, here)),
+    );
+  });
+
+  app.post('/api/token/new-token/', async (request, reply) => {
+    const { newToken } = newTokenBody(request.body);
+    const outcome = store.registerToken(newToken, new Date().toISOString());
+    return sendJson(reply, { status: outcome });
+  });
+
+  app.post('/api/token/update-token/', async (request, reply) => {
+    const { oldToken, newToken } = updateTokenBody(request.body);
+    const outcome = store.replaceToken(oldToken, newToken, new Date().toISOString());
+    return sendJson(reply, { status: outcome });
+  });
+}
+
+function registerPictures(app: FastifyInstance, context: Context): void {
+  const kinds = {
+    recipe: (file: string) => context.pictures.recipe(file),
+    ingredient: (file: string) => context.pictures.ingredient(file),
+    chef: (file: string) => context.pictures.chef(file),
+  };
+  for (const [kind, find] of Object.entries(kinds)) {
+    app.get<{ Params: { file: string } }>(`/images/${kind}/:file`, async (request, reply) => {
+      const file = segment(request.params.file, 'the picture name');
+      const picture = find(file);
+      if (!picture) throw notFound(`no ${kind} picture is called ${JSON.stringify(file)}`);
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture);
+    });
+  }
+}
+
+function registerFaults(
+  app: FastifyInstance,
+  faults: FaultBoard,
+  entries: WeakMap<object, LoggedRequest>,
+): void {
+  app.addHook('onRequest', async (request) => {
+    const urlPath = pathOf(request.url);
+    if (!urlPath.startsWith('/api/')) return;
+    const entry: LoggedRequest = { method: request.method, path: request.url, body: null };
+    faults.log(entry);
+    entries.set(request.raw, entry);
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const urlPath = pathOf(request.url);
+    if (!urlPath.startsWith('/api/')) return;
+    const rule = faults.take(request.method, urlPath.slice('/api/'.length));
+    if (!rule) return;
+    if (rule.delayMs) await pause(rule.delayMs, request);
+    if (rule.hang) {
+      await untilClosed(request);
+      reply.hijack();
+      return;
+    }
+    if (rule.status === undefined && rule.body === undefined) return;
+    const contentType =
+      rule.contentType ??
+      (rule.body === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+    return reply
+      .code(rule.status ?? 200)
+      .header('content-type', contentType)
+      .send(rule.body ?? JSON.stringify({ error: 'fault injected for testing' }));
+  });
+
+  app.post('/__faults', async (request, reply) => reply.code(201).send(faults.add(request.body)));
+  app.get('/__faults', async () => faults.list());
+  app.delete('/__faults', async (_request, reply) => {
+    faults.clear();
+    return reply.code(204).send();
+  });
+  app.get('/__faults/requests', async () => faults.requests);
+  app.delete('/__faults/requests', async (_request, reply) => {
+    faults.clearLog();
+    return reply.code(204).send();
+  });
+}
+
+/** Waits, but no longer than the client stays connected. */
+function pause(ms: number, request: FastifyRequest): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    request.raw.socket.once('close', done);
+    function done() {
+      clearTimeout(timer);
+      request.raw.socket.off('close', done);
+      resolve();
+    }
+  });
+}
+
+function untilClosed(request: FastifyRequest): Promise<void> {
+  return new Promise((resolve) => {
+    if (request.raw.socket.destroyed) resolve();
+    else request.raw.socket.once('close', () => resolve());
+  });
+}
+
+function registerWeb(app: FastifyInstance, context: Context): void {
+  if (context.webRoot) {
+    app.register(fastifyStatic, {
+      root: context.webRoot,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(response, filePath) {
+        // Bundles carry a hash in their names; everything else is checked on every load.
+        response.setHeader(
+          'cache-control',
+          filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        );
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(notBuiltPage),
+    );
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const urlPath = pathOf(request.url);
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    if (isServicePath(urlPath) || !page) {
+      return reply.code(404).send({ error: `nothing is at ${request.method} ${urlPath}` });
+    }
+    if (!context.webRoot) {
+      return reply.code(404).type('text/html; charset=utf-8').send(notBuiltPage);
+    }
+    // Every other page address belongs to the web app, which routes on its own.
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  });
+}
+
+function registerErrors(app: FastifyInstance, context: Context): void {
+  app.setErrorHandler(async (error, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ error: error.message });
+    }
+    const code = (error as { code?: unknown }).code;
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(400).send({ error: `the body is larger than ${limits.body} bytes` });
+    }
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status === 404 ? 404 : 400).send({ error: 'the request is not valid' });
+    }
+    context.log(
+      `error while answering ${request.method} ${request.url}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    return reply.code(500).send({ error: 'the service failed to answer this request' });
+  });
+}
+
+function buildApp(context: Context): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: limits.body,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 16 * 1024, ignoreTrailingSlash: true },
+    // The app asks for recipe pictures at "//images/recipe/…"; a run of leading slashes is one.
+    rewriteUrl: (request) => {
+      const url = request.url ?? '/';
+      return url.startsWith('//') ? url.replace(/^\/+/, '/') : url;
+    },
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).code(400).send({ error: 'the address is not valid' });
+    },
+  });
+
+  // The logged API requests of the fault switches, by raw request, so their bodies can be added.
+  const entries = new WeakMap<object, LoggedRequest>();
+  const record = (request: FastifyRequest, body: unknown) => {
+    const entry = entries.get(request.raw);
+    if (entry) entry.body = body;
+  };
+
+  app.addHook('onResponse', async (request, reply) => {
+    const url = (request.originalUrl ?? request.url).slice(0, 300).replace(/[^\x21-\x7e]/g, '?');
+    context.log(
+      `${new Date().toISOString()} ${request.method} ${url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
+  });
+
+  // Bodies are read as text and parsed here, whatever their declared type, so a malformed body
+  // gets the same short answer as any other bad input, and the fault log can show it.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    record(request, text);
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      const value: unknown = JSON.parse(text);
+      record(request, value);
+      done(null, value);
+    } catch {
+      done(badRequest('the body is not valid JSON'), undefined);
+    }
+  });
+
+  registerErrors(app, context);
+  if (context.faults) registerFaults(app, context.faults, entries);
+  registerApi(app, context);
+  registerPictures(app, context);
+  app.get('/health', async () => ({ status: 'ok', ...context.store.counts() }));
+  registerWeb(app, context);
+  return app;
+}
+
+function addressText(address: AddressInfo): string {
+  if (address.address === '0.0.0.0') return '127.0.0.1';
+  if (address.address === '::') return '[::1]';
+  return address.family === 'IPv6' ? `[${address.address}]` : address.address;
+}
+
+/** Starts the service; `port` 0 (the default) takes any free port. */
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const country = (options.country ?? 'US').trim().toUpperCase();
+  if (!/^[A-Z]{2}$/.test(country)) {
+    throw new Error(
+      `the country must be a two-letter code, not ${JSON.stringify(options.country)}`,
+    );
+  }
+  const webRoot = path.resolve(repositoryRoot, options.webRoot ?? path.join('dist', 'web'));
+  const db = openDatabase(options.database ?? ':memory:');
+  const store = new Store(db);
+  let url = '';
+  const context: Context = {
+    store,
+    pictures: new Pictures(store),
+    faults: options.faults ? new FaultBoard() : undefined,
+    country,
+    webRoot: existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
+    ownOrigin: () => url,
+    log: options.log ? (line) => process.stdout.write(line + '\n') : () => {},
+  };
+  const app = buildApp(context);
+  try {
+    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address() as AddressInfo;
+  url = `http://${addressText(address)}:${address.port}`;
+  return {
+    url,
+    port: address.port,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
