@@ -1,5 +1,125 @@
-import { Placeholder } from '../Placeholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function HomeScreen() {
-  return <Placeholder title="Home" />;
+import { appSettings, colors, fonts } from '../../config';
+import type { DietFlag, Recipe } from '../../models';
+import type { ScreenProps } from '../../navigation/types';
+import { RecipeApi, type Completion } from '../../services';
+import { HeaderBar, useExitQuestionOnBackKey } from '../Header';
+import { startWindowWidth } from '../layout';
+import { RefreshableScrollView } from '../PagedFeed';
+
+const bannerImage = require('./slider_image1.png') as number;
+
+/** How long the pull-to-refresh indicator shows after a load starts, whatever the answers do. */
+export const refreshIndicatorTime = 2000;
+
+type Section = Readonly<{
+  title: string;
+  diet: DietFlag;
+  request: (type: DietFlag, completion: Completion<Recipe[]>) => void;
+}>;
+
+/** The four strips, in the order in which they stand and their requests go out. */
+const sections: readonly Section[] = [
+  { title: 'Vegetarian', diet: 'vegetarian', request: RecipeApi.getVegetarianRecipes },
+  { title: 'Vegan', diet: 'vegan', request: RecipeApi.getVeganRecipes },
+  { title: 'Gluten Free', diet: 'glutenFree', request: RecipeApi.getGlutenFreeRecipes },
+  { title: 'Dairy Free', diet: 'dairyFree', request: RecipeApi.getDairyFreeRecipes },
+];
+
+type SectionLists = Readonly<Partial<Record<DietFlag, readonly Recipe[]>>>;
+
+/**
+ * Four strips of recipes, one per diet, under the banner. A strip's title opens the Recipes
+ * screen with that diet; the Back key asks whether to leave the app while Home shows.
+ */
+export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
+  const [lists, setLists] = useState<SectionLists>({});
+  const [refreshing, setRefreshing] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useExitQuestionOnBackKey();
+
+  const loadSections = useCallback(() => {
+    setRefreshing(true);
+    for (const { diet, request } of sections) {
+      // Each answer replaces its own strip only; the others keep what they show.
+      request(diet, (recipes) => setLists((current) => ({ ...current, [diet]: recipes })));
+    }
+    // Only this timer takes the indicator down, answers or not.
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setRefreshing(false);
+    }, refreshIndicatorTime);
+    timers.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    loadSections();
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, [loadSections]);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="Home" />
+      <RefreshableScrollView
+        testID="home-scroll"
+        refreshing={refreshing}
+        onRefresh={loadSections}
+        style={styles.scroll}
+      >
+        <Image source={bannerImage} style={styles.banner} accessibilityIgnoresInvertColors />
+        {sections.map(({ title, diet }) => (
+          <View key={diet} style={styles.section}>
+            <Pressable
+              role="button"
+              accessibilityLabel={title}
+              onPress={() => navigation.navigate('RecipesNavigation', { filter: diet })}
+              style={styles.titleButton}
+            >
+              <Text style={styles.title}>{title}</Text>
+            </Pressable>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {(lists[diet] ?? []).map((recipe, index) => (
+                <StripCard
+                  key={index}
+                  recipe={recipe}
+                  onPress={() => navigation.navigate('RecipeDetails', { slug: recipe.slug })}
+                />
+              ))}
+            </ScrollView>
+          </View>
+        ))}
+      </RefreshableScrollView>
+    </View>
+  );
 }
+
+function StripCard({ recipe, onPress }: Readonly<{ recipe: Recipe; onPress: () => void }>) {
+  return (
+    <Pressable role="button" accessibilityLabel={recipe.name} onPress={onPress} style={styles.card}>
+      <Image
+        role="img"
+        accessible
+        accessibilityLabel={recipe.name}
+        source={{ uri: appSettings.displayImageBase + recipe.image }}
+        style={styles.picture}
+      />
+      <Text style={styles.name}>{recipe.name}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  banner: { width: startWindowWidth, height: 200 },
+  section: { marginTop: 10 },
+  titleButton: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4 },
+  title: { fontFamily: fonts.title, fontSize: 25, color: colors.black },
+  card: { width: 200, marginLeft: 10 },
+  picture: { width: 200, height: 200 },
+  name: { maxWidth: 200, fontFamily: fonts.title, color: colors.black },
+});

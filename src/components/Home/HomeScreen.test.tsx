@@ -1,0 +1,167 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { exitApp, pressBack } from '../../../test/fakeBackKey';
+import { currentRoute, renderApp } from '../../../test/renderApp';
+import { appSettings } from '../../config';
+import { initializeEmptyFilter } from '../../models';
+import { alertDialog } from '../../platform';
+import { isRefreshing, pullToRefresh } from '../PagedFeed/feedTesting';
+
+type App = ReturnType<typeof renderApp>;
+
+const diets = ['vegetarian', 'vegan', 'glutenFree', 'dairyFree'] as const;
+const titles = ['Vegetarian', 'Vegan', 'Gluten Free', 'Dairy Free'];
+const sectionPath = (diet: string) => 'recipes/recipes-with-types/' + diet;
+
+function strip(prefix: string, count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    slug: `${prefix}-${i + 1}`,
+    name: `${prefix} plate ${i + 1}`,
+    image: `${prefix}-${i + 1}.jpg`,
+  }));
+}
+
+const cards = () =>
+  screen
+    .queryAllByRole('button', { name: /plate \d+$/ })
+    .map((card) => card.props.accessibilityLabel as string);
+
+async function answerSection(app: App, diet: string, recipes: unknown, which = -1) {
+  const requests = app.server.matching(sectionPath(diet));
+  await act(() => requests.at(which)!.respond(200, recipes));
+}
+
+async function renderHome() {
+  const app = renderApp('HomeNavigation');
+  await screen.findByRole('heading', { name: 'Home' });
+  return app;
+}
+
+let app: App;
+// The answers' promise callbacks are let through by setImmediate, which stays real.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => {
+  app.server.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('HomeScreen', () => {
+  it('sends the four requests together, in order, and shows the titles and strips', async () => {
+    app = await renderHome();
+    expect(app.server.requests.map((request) => [request.method, request.path])).toEqual(
+      diets.map((diet) => ['GET', sectionPath(diet)]),
+    );
+    expect(
+      screen
+        .getAllByRole('button', { name: /^(Vegetarian|Vegan|Gluten Free|Dairy Free)$/ })
+        .map((title) => title.props.accessibilityLabel as string),
+    ).toEqual(titles);
+    expect(screen.getByText('Vegan')).toHaveStyle({
+      fontFamily: 'PlayfairDisplay-Regular',
+      fontSize: 25,
+    });
+
+    await answerSection(app, 'glutenFree', strip('wheatless', 2));
+    await answerSection(app, 'vegetarian', strip('leafy', 1));
+    await answerSection(app, 'vegan', []);
+    expect(cards()).toEqual(['leafy plate 1', 'wheatless plate 1', 'wheatless plate 2']);
+    const pictures = screen.getAllByRole('img', { name: 'leafy plate 1' });
+    expect(pictures.map((picture) => picture.props.source)).toContainEqual({
+      uri: appSettings.displayImageBase + 'leafy-1.jpg',
+    });
+  });
+
+  it('shows the indicator for 2000 ms, whenever the answers come', async () => {
+    app = await renderHome();
+    expect(isRefreshing('home-scroll')).toBe(true);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(isRefreshing('home-scroll')).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(isRefreshing('home-scroll')).toBe(false);
+    expect(cards()).toEqual([]);
+    act(() => jest.advanceTimersByTime(1000));
+    await answerSection(app, 'dairyFree', strip('creamless', 1));
+    expect(cards()).toEqual(['creamless plate 1']);
+    expect(isRefreshing('home-scroll')).toBe(false);
+  });
+
+  it('a pull-to-refresh keeps the old strips until each answer replaces its own', async () => {
+    app = await renderHome();
+    await answerSection(app, 'vegetarian', strip('old-veg', 1));
+    await answerSection(app, 'vegan', strip('old-vegan', 1));
+    act(() => jest.advanceTimersByTime(2000));
+
+    pullToRefresh('home-scroll');
+    expect(isRefreshing('home-scroll')).toBe(true);
+    expect(app.server.requests.slice(4).map((request) => request.path)).toEqual(
+      diets.map(sectionPath),
+    );
+    expect(cards()).toEqual(['old-veg plate 1', 'old-vegan plate 1']);
+    await answerSection(app, 'vegan', strip('new-vegan', 2));
+    expect(cards()).toEqual(['old-veg plate 1', 'new-vegan plate 1', 'new-vegan plate 2']);
+    await app.server.matching(sectionPath('vegetarian')).at(-1)!.fail();
+    expect(cards()).toEqual(['old-veg plate 1', 'new-vegan plate 1', 'new-vegan plate 2']);
+
+    // A second pull within the first one's 2000 ms: the first timer still ends the indicator.
+    act(() => jest.advanceTimersByTime(1500));
+    pullToRefresh('home-scroll');
+    act(() => jest.advanceTimersByTime(500));
+    expect(isRefreshing('home-scroll')).toBe(false);
+    expect(app.server.requests).toHaveLength(12);
+  });
+
+  it.each(diets.map((diet, i) => [titles[i]!, diet]))(
+    'the title "%s" opens the Recipes screen with %s, even over an empty strip',
+    async (title, diet) => {
+      app = await renderHome();
+      await answerSection(app, diet, []);
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      expect(app.navigation.getCurrentRoute()).toMatchObject({
+        name: 'RecipesNavigation',
+        params: { filter: diet },
+      });
+      expect(app.server.last('recipes/start/0').body).toEqual({
+        filters: { ...initializeEmptyFilter(), [diet]: true },
+      });
+    },
+  );
+
+  it('a card opens its recipe', async () => {
+    app = await renderHome();
+    await answerSection(app, 'vegan', strip('tofu', 3));
+    fireEvent.press(screen.getByRole('button', { name: 'tofu plate 2' }));
+    expect(app.navigation.getCurrentRoute()).toMatchObject({
+      name: 'RecipeDetails',
+      params: { slug: 'tofu-2' },
+    });
+  });
+
+  it('the Back key asks whether to exit while Home has the focus, and only then', async () => {
+    const show = jest.spyOn(alertDialog, 'show');
+    app = await renderHome();
+    act(() => pressBack());
+    expect(show).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = show.mock.calls[0]!;
+    expect([title, message, buttons.map((button) => button.text)]).toEqual([
+      'Exit',
+      'Are you sure you want to Exit?',
+      ['Cancel', 'Yes'],
+    ]);
+    buttons[0]!.onPress?.();
+    expect(currentRoute()).toBe('HomeNavigation');
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(app.server.requests).toHaveLength(4);
+
+    await act(async () => app.navigation.navigate('About'));
+    act(() => pressBack());
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(currentRoute()).toBe('HomeNavigation');
+
+    act(() => pressBack());
+    expect(show).toHaveBeenCalledTimes(2);
+    show.mock.calls[1]![2][1]!.onPress?.();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(app.server.requests).toHaveLength(4);
+  });
+});
