@@ -1,16 +1,30 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { appIdentity, colors } from '../../config';
 import type { ScreenProps } from '../../navigation/types';
+import { startUp } from './notificationRouting';
 
-// Until start-up routing is built, the splash screen moves straight on to Home.
+const logo = require('./ladlewick.png') as number;
+
+// The screen stays mounted for the whole run, so the start-up runs once, at its first show,
+// and its subscription to opened notifications lasts as long as the app.
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
-  useEffect(() => {
-    navigation.navigate('HomeNavigation');
-  }, [navigation]);
+  const { height } = useWindowDimensions();
+  useEffect(() => startUp(navigation), [navigation]);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator />
+    <View style={[styles.column, { height }]}>
+      <Image source={logo} accessibilityLabel={appIdentity.displayName} />
+      <ActivityIndicator size="large" color={colors.black} accessibilityLabel="Loading" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  column: {
+    margin: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+});
