@@ -1,0 +1,138 @@
+// Start-up in a real browser against the sample service: the device token registration, the
+// launching notification, and notifications opened while the app runs.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startService, type RunningService } from '../service/src/server';
+import { launchBrowser, newPhonePage, webBuild } from './harness';
+
+type Sent = { method: string; path: string; body: unknown };
+
+let browser: Browser;
+let service: RunningService;
+
+before(async () => {
+  service = await startService({ port: 0, faults: true, webRoot: webBuild });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+beforeEach(async () => {
+  await fetch(service.url + '/__faults', { method: 'DELETE' });
+  await fetch(service.url + '/__faults/requests', { method: 'DELETE' });
+});
+
+async function sent(prefix: string): Promise<Sent[]> {
+  const response = await fetch(service.url + '/__faults/requests');
+  const requests = (await response.json()) as Sent[];
+  return requests.filter((request) => request.path.startsWith('/api/' + prefix));
+}
+
+/** Waits until the service has received a request under the prefix. */
+async function waitForRequest(prefix: string, count = 1): Promise<Sent[]> {
+  for (let tries = 0; tries < 200; tries++) {
+    const found = await sent(prefix);
+    if (found.length >= count) return found;
+    await new Promise((done) => setTimeout(done, 25));
+  }
+  throw new Error(`the app sent no request under ${prefix}`);
+}
+
+function heading(page: Page, name: string) {
+  return page.getByRole('heading', { name, exact: true });
+}
+
+function openNotification(page: Page, message: unknown) {
+  return page.evaluate(
+    (opened) =>
+      window.postMessage({ type: 'notification-opened', message: opened }, location.origin),
+    message,
+  );
+}
+
+const pomodoro = {
+  slug: 'spaghetti-pomodoro',
+  name: 'Spaghetti Pomodoro | Twenty-Minute Tomato Pasta',
+};
+const arrabbiata = { slug: 'penne-arrabbiata', name: 'Penne all’Arrabbiata' };
+
+test('a start without a notification lands on Home and registers the device once', async () => {
+  const { context, page } = await newPhonePage(browser);
+  // The service fails the first registration: the app must send it again at the next start.
+  await fetch(service.url + '/__faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ match: 'token/new-token/', status: 500, times: 1 }),
+  });
+  await page.goto(service.url);
+  await heading(page, 'Home').waitFor();
+  const [first] = await waitForRequest('token/');
+  assert.equal(first?.path, '/api/token/new-token/');
+  const token = (first?.body as { newToken?: unknown }).newToken;
+  assert.match(String(token), /^web-[0-9a-f]{32}$/);
+
+  await page.reload();
+  await heading(page, 'Home').waitFor();
+  const again = await waitForRequest('token/', 2);
+  assert.deepEqual(
+    again.map((request) => [request.path, request.body]),
+    [
+      ['/api/token/new-token/', { newToken: token }],
+      ['/api/token/new-token/', { newToken: token }],
+    ],
+  );
+
+  // Accepted this time: a third start finds the token stored and sends nothing.
+  await fetch(service.url + '/__faults/requests', { method: 'DELETE' });
+  await page.reload();
+  await heading(page, 'Home').waitFor();
+  await waitForRequest('recipes/recipes-with-types/', 4);
+  assert.deepEqual(await sent('token/'), []);
+  await context.close();
+});
+
+test('a launching notification opens its recipe without passing Home', async () => {
+  const { context, page } = await newPhonePage(browser);
+  const message = { title: 'Tonight', data: { slug: pomodoro.slug } };
+  await page.goto(service.url + '/?notification=' + encodeURIComponent(JSON.stringify(message)));
+  await heading(page, pomodoro.name).waitFor();
+  assert.equal((await sent('recipes/id/')).at(-1)?.path, '/api/recipes/id/' + pomodoro.slug);
+  // Home loads its strips when first shown; it never was.
+  assert.deepEqual(await sent('recipes/recipes-with-types/'), []);
+  assert.equal(await heading(page, 'Home').count(), 0);
+  await context.close();
+});
+
+test('a launching notification without a slug lands on Home', async () => {
+  const { context, page } = await newPhonePage(browser);
+  const message = { data: { slug: '' } };
+  await page.goto(service.url + '/?notification=' + encodeURIComponent(JSON.stringify(message)));
+  await heading(page, 'Home').waitFor();
+  assert.deepEqual(await sent('recipes/id/'), []);
+  await context.close();
+});
+
+test('a notification opened later moves from whatever screen shows', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await page.goto(service.url);
+  await heading(page, 'Home').waitFor();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'FAQ  ', exact: true }).click();
+  await heading(page, 'FAQ').waitFor();
+
+  await openNotification(page, { data: { slug: arrabbiata.slug } });
+  await heading(page, arrabbiata.name).waitFor();
+
+  await openNotification(page, { data: { slug: pomodoro.slug } });
+  await heading(page, pomodoro.name).waitFor();
+
+  await openNotification(page, { data: 'no recipe here' });
+  await heading(page, 'Home').waitFor();
+  await context.close();
+});
