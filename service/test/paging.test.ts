@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { pageSizes } from '../src/server';
+import {
+  dataset,
+  emptyFilter,
+  recipesInOrder,
+  serviceForTests,
+  slugs,
+  type Summary,
+} from './helpers';
+
+const service = serviceForTests();
+
+type ChefListing = { user_slug: string; user_image: string; user_name: string; user_about: string };
+
+/** Asks for start 0, 1, 2… until a page comes back empty. */
+async function walk<T>(page: (start: number) => Promise<T[]>): Promise<T[][]> {
+  const pages: T[][] = [];
+  for (let start = 0; start < 100; start++) {
+    const items = await page(start);
+    if (items.length === 0) return pages;
+    pages.push(items);
+  }
+  throw new Error('the pages never ended');
+}
+
+describe('recipe feed paging', () => {
+  const feedPage = async (start: number) => {
+    const answer = await service.post<Summary[]>(`/api/recipes/start/${start}`, {
+      filters: emptyFilter,
+    });
+    assert.equal(answer.status, 200);
+    return answer.body;
+  };
+
+  test('start s holds the recipes from s × page size onward, in feed order', async () => {
+    const pages = await walk(feedPage);
+    assert.deepEqual(slugs(pages.flat()), slugs(recipesInOrder));
+    pages.slice(0, -1).forEach((page) => assert.equal(page.length, pageSizes.recipes));
+    assert.ok(pages.at(-1)!.length <= pageSizes.recipes);
+  });
+
+  test('a start just past the end, or far past it, gives an empty list', async () => {
+    const pastEnd = Math.ceil(recipesInOrder.length / pageSizes.recipes);
+    for (const start of [pastEnd, pastEnd + 1, 1_000_000]) {
+      assert.deepEqual(await feedPage(start), [], `start ${start}`);
+    }
+  });
+
+  test('summaries carry slug, image, name, id and the names of the ingredients', async () => {
+    const [first] = await feedPage(0);
+    const recipe = recipesInOrder[0]!;
+    assert.ok(first);
+    assert.equal(first.slug, recipe.slug);
+    assert.equal(first.name, recipe.name);
+    assert.equal(first.id, recipe.id);
+    assert.equal(first.image, recipe.image);
+    assert.deepEqual(
+      first.ingredients.map((line) => [line.name, line.slug]),
+      recipe.lines.map((line) => [line.name, line.ingredientSlug]),
+    );
+  });
+});
+
+describe('ingredient catalogue paging', () => {
+  const catalogPage = async (start: number) => {
+    const answer = await service.get<{ slug: string; name: string }[]>(
+      `/api/ingredients/start/${start}`,
+    );
+    assert.equal(answer.status, 200);
+    return answer.body;
+  };
+
+  test('pages of 20 cover the catalogue once, in name order, then an empty page', async () => {
+    const pages = await walk(catalogPage);
+    pages.slice(0, -1).forEach((page) => assert.equal(page.length, pageSizes.ingredients));
+    const all = pages.flat();
+    assert.equal(all.length, dataset.ingredients.length);
+    assert.equal(new Set(slugs(all)).size, all.length);
+    const names = all.map((item) => item.name);
+    assert.deepEqual(
+      names,
+      [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+    );
+  });
+});
+
+describe('partner list (pages counted from 1)', () => {
+  const chefsPage = async (start: number) => {
+    const answer = await service.get<ChefListing[]>(`/api/chefs/start/${start}`);
+    assert.equal(answer.status, 200);
+    return answer.body;
+  };
+
+  test('start 1 is the first page; start 0 gives the same; start 2 is past the end', async () => {
+    const first = await chefsPage(1);
+    assert.deepEqual(
+      first.map((chef) => chef.user_slug),
+      dataset.chefs.map((chef) => chef.slug),
+    );
+    assert.deepEqual(await chefsPage(0), first);
+    assert.deepEqual(await chefsPage(2), []);
+  });
+
+  test('each listing has the four partner fields, the picture on the same origin', async () => {
+    for (const chef of await chefsPage(1)) {
+      assert.ok(chef.user_name.length > 0 && chef.user_about.length > 0);
+      assert.equal(chef.user_image, `${service.url}/images/chef/${chef.user_slug}.png`);
+    }
+  });
+});
+
+describe("a chef's recipes", () => {
+  for (const chef of dataset.chefs) {
+    test(`${chef.slug}: pages of 10 hold exactly the chef's recipes`, async () => {
+      const pages = await walk(async (start) => {
+        const answer = await service.get<Summary[]>(
+          `/api/recipes/chef/${chef.slug}/start/${start}`,
+        );
+        assert.equal(answer.status, 200);
+        return answer.body;
+      });
+      pages.slice(0, -1).forEach((page) => assert.equal(page.length, pageSizes.chefRecipes));
+      assert.deepEqual(
+        slugs(pages.flat()),
+        slugs(recipesInOrder.filter((r) => r.chef === chef.slug)),
+      );
+    });
+  }
+});
+
+describe("Home's diet strips", () => {
+  for (const flag of ['vegetarian', 'vegan', 'glutenFree', 'dairyFree'] as const) {
+    test(`${flag}: the first ten recipes of the feed that are ${flag}`, async () => {
+      const answer = await service.get<Summary[]>(`/api/recipes/recipes-with-types/${flag}`);
+      assert.equal(answer.status, 200);
+      assert.deepEqual(
+        slugs(answer.body),
+        slugs(recipesInOrder.filter((r) => r[flag]).slice(0, pageSizes.dietStrip)),
+      );
+      assert.equal(answer.body.length, pageSizes.dietStrip);
+      assert.ok(answer.body.every((r) => r[flag]));
+    });
+  }
+});

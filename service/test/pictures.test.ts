@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { PNG } from 'pngjs';
+
+import { dataset, serviceForTests } from './helpers';
+
+const service = serviceForTests();
+
+function png(body: Buffer) {
+  return PNG.sync.read(body);
+}
+
+const illustrated = dataset.recipes.find((r) => r.steps.every((s) => s.image !== ''))!;
+const plain = dataset.recipes.find((r) => r.steps.every((s) => s.image === ''))!;
+
+describe('recipe pictures', () => {
+  test('the doubled-slash address and the plain one give the same 400 × 300 PNG', async () => {
+    const doubled = await service.raw(`//images/recipe/${plain.image}`);
+    const single = await service.raw(`/images/recipe/${plain.image}`);
+    for (const answer of [doubled, single]) {
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-type'], 'image/png');
+    }
+    assert.deepEqual(doubled.body, single.body);
+    const picture = png(single.body);
+    assert.deepEqual([picture.width, picture.height], [400, 300]);
+  });
+
+  test('every step of an illustrated recipe has its own picture', async () => {
+    const bodies = new Set<string>();
+    for (const step of illustrated.steps) {
+      const answer = await service.raw(`//images/recipe/${step.image}`);
+      assert.equal(answer.status, 200, step.image);
+      assert.equal(png(answer.body).width, 400);
+      bodies.add(answer.body.toString('base64'));
+    }
+    assert.equal(bodies.size, illustrated.steps.length, 'the steps should not share a picture');
+  });
+
+  test('different recipes get different pictures', async () => {
+    const a = await service.raw(`/images/recipe/${dataset.recipes[0]!.image}`);
+    const b = await service.raw(`/images/recipe/${dataset.recipes[1]!.image}`);
+    assert.notDeepEqual(a.body, b.body);
+  });
+
+  test('the details answer names pictures that exist', async () => {
+    const answer = await service.get<{ image: string; detailedInstruction: { image: string }[] }>(
+      `/api/recipes/id/${illustrated.slug}`,
+    );
+    const names = [answer.body.image, ...answer.body.detailedInstruction.map((s) => s.image)];
+    for (const name of names) {
+      assert.equal((await service.raw(`/images/recipe/${name}`)).status, 200, name);
+    }
+  });
+});
+
+describe('ingredient and chef pictures', () => {
+  test('ingredient pictures are whole addresses on the origin the request came to', async () => {
+    const host = `localhost:${new URL(service.url).port}`;
+    const answer = await service.raw('/api/ingredients/tomato', { headers: { host } });
+    const tomato = JSON.parse(answer.body.toString()) as { image: string };
+    assert.equal(tomato.image, `http://${host}/images/ingredient/tomato.png`);
+    const picture = await service.raw(new URL(tomato.image).pathname);
+    assert.equal(picture.status, 200);
+    assert.deepEqual([png(picture.body).width, png(picture.body).height], [300, 300]);
+  });
+
+  test('an ingredient without a picture has an empty image', async () => {
+    const missing = dataset.ingredients.find((i) => !i.picture)!;
+    const answer = await service.get<{ image: string; name: string }>(
+      `/api/ingredients/${missing.slug}`,
+    );
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.name, missing.name);
+    assert.equal(answer.body.image, '');
+  });
+
+  test('a Host header that is not a host name falls back to the service address', async () => {
+    const answer = await service.raw('/api/ingredients/tomato', {
+      headers: { host: 'evil"><script>' },
+    });
+    const tomato = JSON.parse(answer.body.toString()) as { image: string };
+    assert.equal(tomato.image, `${service.url}/images/ingredient/tomato.png`);
+  });
+
+  test('every chef listing points at a picture that exists', async () => {
+    const answer = await service.get<{ user_image: string }[]>('/api/chefs/start/1');
+    assert.equal(answer.body.length, dataset.chefs.length);
+    for (const chef of answer.body) {
+      const picture = await service.raw(new URL(chef.user_image).pathname);
+      assert.equal(picture.status, 200, chef.user_image);
+      assert.equal(png(picture.body).height, 300);
+    }
+  });
+});

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { searchKey } from '../src/db';
+import { pageSizes } from '../src/server';
+import {
+  dataset,
+  pathSegment,
+  recipesInOrder,
+  serviceForTests,
+  slugs,
+  type Summary,
+} from './helpers';
+
+const service = serviceForTests();
+
+/** Recipes whose name holds the text, as the service must rank them: prefix matches first. */
+function expectedRecipes(text: string, limit: number) {
+  const key = searchKey(text);
+  const matches = recipesInOrder.filter((r) => searchKey(r.name).includes(key));
+  const prefix = matches.filter((r) => searchKey(r.name).startsWith(key));
+  const rest = matches.filter((r) => !searchKey(r.name).startsWith(key));
+  return [...prefix, ...rest].slice(0, limit);
+}
+
+const recipeSearches: { name: string; text: string; empty?: boolean }[] = [
+  { name: 'one word', text: 'masala' },
+  { name: 'capitals', text: 'PAD THAI' },
+  { name: 'mixed case inside a word', text: 'RiCe' },
+  { name: 'a space inside the text', text: 'fried rice' },
+  { name: 'a single letter (more matches than one answer holds)', text: 'a' },
+  { name: 'the subtitle bar', text: ' | ' },
+  { name: 'a plain apostrophe finds a typographic one', text: "all'arrabbiata" },
+  { name: 'a slash', text: 'salt/pepper', empty: true },
+  { name: 'SQL wildcards are plain characters', text: '%_%', empty: true },
+  { name: 'quotes and SQL keywords', text: "' OR '1'='1", empty: true },
+  { name: 'a question mark and a hash', text: 'soup?#', empty: true },
+];
+
+describe('recipe name search', () => {
+  for (const c of recipeSearches) {
+    test(c.name, async () => {
+      const expected = expectedRecipes(c.text, pageSizes.recipeSearch);
+      assert.equal(expected.length === 0, c.empty === true, 'the case should test something');
+      const answer = await service.get<Summary[]>(`/api/recipes/search/${pathSegment(c.text)}`);
+      assert.equal(answer.status, 200);
+      assert.deepEqual(slugs(answer.body), slugs(expected));
+    });
+  }
+
+  test('the name list answers the matching names as texts', async () => {
+    const answer = await service.get<string[]>(`/api/recipes/recipelist/${pathSegment('Curry')}`);
+    assert.equal(answer.status, 200);
+    const expected = expectedRecipes('curry', pageSizes.nameList).map((r) => r.name);
+    assert.ok(expected.length > 1);
+    assert.deepEqual(answer.body, expected);
+  });
+
+  test('a slash travels inside its segment and is not a new path level', async () => {
+    const answer = await service.get(`/api/recipes/search/${pathSegment('a/b')}`);
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, []);
+    const chef = await service.get<{ error: string }>(
+      `/api/recipes/chef/${pathSegment('meera-iyer/x')}/start/0`,
+    );
+    assert.equal(chef.status, 404);
+    assert.match(chef.body.error, /meera-iyer\/x/);
+  });
+});
+
+function expectedIngredients(text: string, limit: number) {
+  const key = searchKey(text);
+  const matches = dataset.ingredients
+    .filter((i) => searchKey(i.name).includes(key))
+    .sort((a, b) => {
+      const prefix =
+        Number(searchKey(b.name).startsWith(key)) - Number(searchKey(a.name).startsWith(key));
+      return prefix !== 0 ? prefix : searchKey(a.name) < searchKey(b.name) ? -1 : 1;
+    });
+  return matches.slice(0, limit);
+}
+
+describe('ingredient searches', () => {
+  const texts = ['tom', 'OIL', 'green ', 'seeds', 'e', 'ghee'];
+
+  for (const text of texts) {
+    test(`picker names for ${JSON.stringify(text)}`, async () => {
+      const answer = await service.get<{ id: string; name: string; slug: string }[]>(
+        `/api/ingredients/search/${pathSegment(text)}`,
+      );
+      assert.equal(answer.status, 200);
+      const expected = expectedIngredients(text, pageSizes.picker);
+      assert.ok(expected.length > 0);
+      assert.deepEqual(
+        answer.body.map((entry) => entry.name),
+        expected.map((i) => i.name),
+      );
+      assert.ok(answer.body.every((entry) => entry.id !== '' && entry.slug !== ''));
+    });
+
+    test(`catalogue search for ${JSON.stringify(text)}`, async () => {
+      const answer = await service.get<{ slug: string; image: string }[]>(
+        `/api/ingredients/search_ingredients/${pathSegment(text)}`,
+      );
+      assert.equal(answer.status, 200);
+      const expected = expectedIngredients(text, pageSizes.ingredientSearch);
+      assert.deepEqual(slugs(answer.body), slugs(expected));
+      answer.body.forEach((entry, i) =>
+        assert.equal(
+          entry.image,
+          expected[i]!.picture ? `${service.url}/images/ingredient/${entry.slug}.png` : '',
+        ),
+      );
+    });
+  }
+
+  test('a text that matches nothing gives an empty list', async () => {
+    for (const path of ['search', 'search_ingredients']) {
+      const answer = await service.get(`/api/ingredients/${path}/${pathSegment('zz/%_')}`);
+      assert.equal(answer.status, 200);
+      assert.deepEqual(answer.body, []);
+    }
+  });
+});
