@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    backgroundColor: colors.orderButton,
+    backgroundColor: colors.green,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 8,
