@@ -58,7 +58,7 @@ describe('route table and drawer', () => {
   });
 
   it('marks no entry while a route the drawer does not list is current', async () => {
-    const app = renderApp('Search');
+    const app = renderApp('About');
     await screen.findByLabelText('Open menu');
     act(() => app.navigation.navigate('RecipeDetails', { slug: 'pasta' }));
     act(() => app.navigation.dispatch({ type: 'OPEN_DRAWER' }));
