@@ -1,5 +1,89 @@
-import { Placeholder } from '../Placeholder';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function ChefsScreen() {
-  return <Placeholder title="Partners" />;
+import { colors, fonts } from '../../config';
+import { decodeChefListingList, type ChefListing } from '../../models';
+import type { ScreenProps } from '../../navigation/types';
+import { ChefApi } from '../../services';
+import { HeaderBar } from '../Header';
+import { capitalizeWords, startWindowWidth } from '../layout';
+import { RefreshableScrollView } from '../PagedFeed';
+
+/** The partner list always asks for this start. */
+const chefListStart = 1;
+
+/** Asks for the partner list; a failure is dropped without a word, as the list's owner wants. */
+function loadChefs(onLoaded: (listings: ChefListing[]) => void): void {
+  ChefApi.getAllChefs(chefListStart)
+    .then((answer) => onLoaded(decodeChefListingList(answer.data)))
+    .catch(() => {});
 }
+
+/** The partner chefs; a tap on one opens that chef's recipes. */
+export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
+  const [listings, setListings] = useState<readonly ChefListing[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => loadChefs(setListings), []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    setListings([]);
+    loadChefs((loaded) => {
+      setListings(loaded);
+      setRefreshing(false);
+    });
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="Partners" />
+      <RefreshableScrollView
+        testID="chef-list"
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+      >
+        {listings.map((chef, index) => {
+          const name = capitalizeWords(chef.user_name);
+          return (
+            <Pressable
+              key={index}
+              role="button"
+              accessibilityLabel={name}
+              onPress={() => navigation.navigate('ChefRecipes', { slug: chef.user_slug })}
+              style={styles.entry}
+            >
+              <Image
+                role="img"
+                accessible
+                accessibilityLabel={name}
+                source={{ uri: chef.user_image }}
+                style={styles.picture}
+              />
+              <Text style={styles.name}>{name}</Text>
+              <Text style={styles.about}>{chef.user_about}</Text>
+            </Pressable>
+          );
+        })}
+      </RefreshableScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 100 },
+  entry: { alignItems: 'center', marginTop: 10 },
+  picture: { width: startWindowWidth - 15, height: 300 },
+  name: { fontFamily: fonts.title, fontSize: 20, color: colors.black, marginTop: 6 },
+  about: {
+    fontFamily: fonts.body,
+    fontSize: 18,
+    color: colors.black,
+    textAlign: 'justify',
+    paddingHorizontal: 10,
+  },
+});

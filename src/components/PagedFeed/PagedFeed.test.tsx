@@ -68,11 +68,11 @@ describe('PagedFeed', () => {
     calls[0]!.answer(['a']);
     scrollToEnd('feed');
     expect(starts()).toEqual([0, 1]);
-    jest.advanceTimersByTime(100);
+    act(() => jest.advanceTimersByTime(100));
     scrollToEnd('feed');
-    jest.advanceTimersByTime(100);
+    act(() => jest.advanceTimersByTime(100));
     scrollTo('feed', { viewport: 800, offset: 0, content: 2000 });
-    jest.advanceTimersByTime(100);
+    act(() => jest.advanceTimersByTime(100));
     scrollToEnd('feed');
     expect(starts()).toEqual([0, 1]);
     act(() => jest.advanceTimersByTime(100));
@@ -83,6 +83,20 @@ describe('PagedFeed', () => {
     scrollTo('feed', { viewport: 800, offset: 0, content: 2000 });
     expect(starts()).toEqual([0, 1, 2]);
   });
+
+  it.each(['restart', 'refresh', 'clear'] as const)(
+    'a report held back is dropped by %s, which measured the list from before',
+    (startOver) => {
+      const { calls, starts, feed } = renderFeed();
+      calls[0]!.answer(['a']);
+      scrollTo('feed', { viewport: 800, offset: 0, content: 2000 });
+      scrollToEnd('feed');
+      act(() => feed()[startOver]());
+      act(() => jest.advanceTimersByTime(1000));
+      expect(starts().filter((start) => start > 0)).toEqual([]);
+      expect(feed().page).toBe(1);
+    },
+  );
 
   it('appends pages in the order they arrive and drops a page that was out at a start-over', () => {
     const { calls, starts, feed } = renderFeed();

@@ -13,6 +13,8 @@
  *   indicator), `clear` (empty the list, load nothing) and `reportScroll(viewportHeight,
  *   scrollOffset, contentHeight)` (the near-end test). Their identities never change.
  * - The feed's first show makes one `restart`.
+ * - `scrollReported` is the list's way in: it hands reports on to `reportScroll` at most every
+ *   400 ms.
  * - A page that was still out when a start-over ran is dropped when it arrives.
  *
  * `PagedFeed` draws `items` as a virtualized list (one column, or a grid with `numColumns`)
@@ -62,6 +64,13 @@ export type PagedFeedHandle<T> = PagedFeedOperations &
     page: number;
     loading: boolean;
     refreshing: boolean;
+    /**
+     * Where the list's scroll view sends its reports: they reach `reportScroll` at most every
+     * 400 ms. One that comes too soon is held and delivered when the interval is over, with the
+     * latest position, so the place where a scroll came to rest is always tested; a start-over
+     * drops it, since it measured the list from before.
+     */
+    scrollReported: (viewportHeight: number, scrollOffset: number, contentHeight: number) => void;
   }>;
 
 /** Makes a feed and makes its first `restart` when the owner is first shown. */
@@ -86,19 +95,31 @@ export function usePagedFeed<T>({
     }
   }, []);
 
-  const operations = useMemo<PagedFeedOperations>(
-    () => ({
-      restart: () => run({ type: 'restart' }),
-      refresh: () => run({ type: 'refresh' }),
-      clear: () => run({ type: 'clear' }),
-      reportScroll: (viewportHeight, scrollOffset, contentHeight) =>
-        run({ type: 'scroll', viewportHeight, scrollOffset, contentHeight }),
-    }),
-    [run],
+  const reports = useRef<ReturnType<typeof createReportThrottle> | null>(null);
+  reports.current ??= createReportThrottle((viewportHeight, scrollOffset, contentHeight) =>
+    run({ type: 'scroll', viewportHeight, scrollOffset, contentHeight }),
   );
+
+  const operations = useMemo(() => {
+    const throttle = reports.current!;
+    const startOver = (type: 'restart' | 'refresh' | 'clear') => () => {
+      throttle.drop();
+      run({ type });
+    };
+    return {
+      restart: startOver('restart'),
+      refresh: startOver('refresh'),
+      clear: startOver('clear'),
+      reportScroll: (viewportHeight: number, scrollOffset: number, contentHeight: number) =>
+        run({ type: 'scroll', viewportHeight, scrollOffset, contentHeight }),
+      scrollReported: throttle.report,
+    };
+  }, [run]);
 
   useEffect(() => {
     operations.restart();
+    const throttle = reports.current!;
+    return () => throttle.drop();
   }, [operations]);
 
   return useMemo(
@@ -111,6 +132,41 @@ export function usePagedFeed<T>({
     }),
     [operations, state],
   );
+}
+
+type Report = (viewportHeight: number, scrollOffset: number, contentHeight: number) => void;
+
+function createReportThrottle(deliver: Report) {
+  let last = Number.NEGATIVE_INFINITY;
+  let held: Parameters<Report> | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const drop = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    held = null;
+  };
+  const report: Report = (...values) => {
+    const wait = last + scrollReportInterval - Date.now();
+    if (wait <= 0 && !timer) {
+      last = Date.now();
+      deliver(...values);
+      return;
+    }
+    held = values;
+    timer ??= setTimeout(
+      () => {
+        timer = null;
+        const latest = held;
+        held = null;
+        if (latest) {
+          last = Date.now();
+          deliver(...latest);
+        }
+      },
+      Math.max(wait, 0),
+    );
+  };
+  return { report, drop };
 }
 
 export type PagedFeedProps<T> = Readonly<{
@@ -136,7 +192,16 @@ export function PagedFeed<T>({
   contentContainerStyle,
   testID,
 }: PagedFeedProps<T>) {
-  const onScroll = useThrottledReports(feed.reportScroll);
+  const { scrollReported } = feed;
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      scrollReported(
+        nativeEvent.layoutMeasurement.height,
+        nativeEvent.contentOffset.y,
+        nativeEvent.contentSize.height,
+      ),
+    [scrollReported],
+  );
   const renderCell = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
@@ -176,55 +241,6 @@ function SpinnerArea({ loading }: Readonly<{ loading: boolean }>) {
         <Text> </Text>
       )}
     </View>
-  );
-}
-
-/**
- * Hands scroll reports on at most once per interval. A report that comes too soon is held and
- * delivered when the interval is over, with the latest position, so the place where a scroll
- * came to rest is always tested.
- */
-function useThrottledReports(report: PagedFeedOperations['reportScroll']) {
-  const last = useRef(Number.NEGATIVE_INFINITY);
-  const held = useRef<[number, number, number] | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  return useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
-      const values: [number, number, number] = [
-        layoutMeasurement.height,
-        contentOffset.y,
-        contentSize.height,
-      ];
-      const wait = last.current + scrollReportInterval - Date.now();
-      if (wait <= 0 && !timer.current) {
-        last.current = Date.now();
-        report(...values);
-        return;
-      }
-      held.current = values;
-      timer.current ??= setTimeout(
-        () => {
-          timer.current = null;
-          const latest = held.current;
-          held.current = null;
-          if (latest) {
-            last.current = Date.now();
-            report(...latest);
-          }
-        },
-        Math.max(wait, 0),
-      );
-    },
-    [report],
   );
 }
 

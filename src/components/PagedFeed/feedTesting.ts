@@ -63,3 +63,8 @@ export async function showWholeList(testID: string, rowHeight = 300): Promise<vo
     });
   }
 }
+
+/** Lets the list finish the redraw that a scroll or a layout scheduled (real timers only). */
+export async function settleList(): Promise<void> {
+  await act(() => new Promise<void>((done) => setTimeout(done, 60)));
+}

@@ -2,7 +2,13 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 
 import { initializeEmptyFilter, type Filter } from '../../models';
 import { currentRoute, renderApp } from '../../../test/renderApp';
-import { isRefreshing, pullToRefresh, scrollToEnd, showWholeList } from '../PagedFeed/feedTesting';
+import {
+  isRefreshing,
+  pullToRefresh,
+  scrollToEnd,
+  settleList,
+  showWholeList,
+} from '../PagedFeed/feedTesting';
 import { adBeforeCard } from './recipeFeedAds';
 
 type App = ReturnType<typeof renderApp>;
@@ -49,7 +55,11 @@ async function visitFromHome(app: App, filter: 'vegan' | 'dairyFree') {
 }
 
 let app: App;
-afterEach(() => app.server.restore());
+afterEach(async () => {
+  // The list's own redraws, scheduled by the last steps, finish inside the test.
+  await settleList();
+  app.server.restore();
+});
 
 describe('RecipesScreen', () => {
   it('from the drawer: one request for start 0 with the empty filter, cards with ads, taps open details', async () => {
