@@ -205,8 +205,10 @@ describe('RecipeDetailScreen', () => {
     ['US', 'after', { both: usShop + 'both', india: '', states: usShop + 'states', neither: null }],
     ['IN', 'before', { both: inShop + 'both', india: inShop + 'india', states: '', neither: null }],
     ['IN', 'after', { both: inShop + 'both', india: inShop + 'india', states: '', neither: null }],
+    ['GB', 'before', { both: '', india: '', states: null, neither: null }],
     ['GB', 'after', { both: '', india: '', states: null, neither: null }],
     ['', 'before', { both: '', india: '', states: null, neither: null }],
+    ['', 'after', { both: '', india: '', states: null, neither: null }],
   ])(
     'follows the shop-link rule for country %j arriving %s the recipe',
     async (country, arrives, expected) => {
@@ -338,9 +340,13 @@ describe('RecipeDetailScreen', () => {
   it('shows the illustrated steps when the first step has a picture, each step with one', async () => {
     app = await openRecipe();
     await answer(app.server.last('recipes/id/'), pasta);
-    expect(
-      screen.getByRole('heading', { name: 'Detailed Instruction For The Recipe With Images' }),
-    ).toBeTruthy();
+    const heading = screen.getByRole('heading', {
+      name: 'Detailed Instruction For The Recipe With Images',
+    });
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({
+      fontFamily: 'Playfair Display',
+      fontSize: 25,
+    });
     const pictures = [1, 2, 3].map(
       (step) => screen.getByLabelText('Pasta Pomodoro | Quick, step ' + step).props.source,
     );
