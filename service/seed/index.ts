@@ -76,10 +76,16 @@ export type BuiltRecipe = Readonly<{
 
 export type BuiltChef = SeedChef & Readonly<{ id: string; position: number }>;
 
+export type DietFlag = 'vegetarian' | 'vegan' | 'glutenFree' | 'dairyFree';
+
+export const dietFlags: readonly DietFlag[] = ['vegetarian', 'vegan', 'glutenFree', 'dairyFree'];
+
 export type Dataset = Readonly<{
   ingredients: readonly BuiltIngredient[];
   chefs: readonly BuiltChef[];
   recipes: readonly BuiltRecipe[];
+  /** For each diet, the slugs of its recipes in the order of Home's strip. */
+  stripOrder: Readonly<Record<DietFlag, readonly string[]>>;
 }>;
 
 /** The kitchens in the order in which their recipes are interleaved in the feed. */
@@ -281,6 +287,28 @@ function buildRecipes(
   });
 }
 
+/** How many recipes a strip shows before another strip's choice may repeat. */
+const stripLength = 10;
+
+/**
+ * Home shows one strip per diet. Each diet's recipes are put in a stable mixed order, and those
+ * that an earlier strip already shows go last, so the four strips open with different dishes.
+ */
+function stripOrders(recipes: readonly BuiltRecipe[]): Record<DietFlag, string[]> {
+  const shown = new Set<string>();
+  const orders = {} as Record<DietFlag, string[]>;
+  for (const flag of dietFlags) {
+    const order = recipes
+      .filter((recipe) => recipe[flag])
+      .map((recipe) => ({ slug: recipe.slug, rank: hashText(`${flag}/${recipe.slug}`) }))
+      .sort((a, b) => Number(shown.has(a.slug)) - Number(shown.has(b.slug)) || a.rank - b.rank)
+      .map((entry) => entry.slug);
+    order.slice(0, stripLength).forEach((slug) => shown.add(slug));
+    orders[flag] = order;
+  }
+  return orders;
+}
+
 export function buildDataset(): Dataset {
   const ingredients = buildIngredients();
   const bySlug = new Map(
@@ -293,5 +321,5 @@ export function buildDataset(): Dataset {
   }));
   const chefsBySlug = new Map(builtChefs.map((chef) => [chef.slug, chef]));
   const recipes = buildRecipes(bySlug, chefsBySlug);
-  return { ingredients, chefs: builtChefs, recipes };
+  return { ingredients, chefs: builtChefs, recipes, stripOrder: stripOrders(recipes) };
 }

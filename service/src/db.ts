@@ -8,7 +8,15 @@ import { buildDataset, type Dataset } from '../seed';
 
 export type Db = Database.Database;
 
-const catalogueTables = ['steps', 'recipe_lines', 'recipes', 'nutrients', 'ingredients', 'chefs'];
+const catalogueTables = [
+  'strip_order',
+  'steps',
+  'recipe_lines',
+  'recipes',
+  'nutrients',
+  'ingredients',
+  'chefs',
+];
 
 const schema = `
 CREATE TABLE chefs (
@@ -95,6 +103,12 @@ CREATE TABLE recipe_lines (
 );
 CREATE INDEX recipe_lines_recipe ON recipe_lines (recipe_id, position);
 CREATE INDEX recipe_lines_ingredient ON recipe_lines (ingredient_id);
+CREATE TABLE strip_order (
+  flag TEXT NOT NULL,
+  rank INTEGER NOT NULL,
+  recipe_id INTEGER NOT NULL REFERENCES recipes (id),
+  PRIMARY KEY (flag, rank)
+);
 CREATE TABLE steps (
   recipe_id INTEGER NOT NULL REFERENCES recipes (id),
   position INTEGER NOT NULL,
@@ -162,10 +176,15 @@ function seed(db: Db, data: Dataset): void {
     'INSERT INTO steps (recipe_id, position, instruction, image) VALUES (?, ?, ?, ?)',
   );
 
+  const insertStripEntry = db.prepare(
+    'INSERT INTO strip_order (flag, rank, recipe_id) VALUES (?, ?, ?)',
+  );
+
   const chefIds = new Map<string, number | bigint>();
   for (const chef of data.chefs) {
     chefIds.set(chef.slug, insertChef.run(chef).lastInsertRowid);
   }
+  const recipeIds = new Map<string, number | bigint>();
   const ingredientIds = new Map<string, number | bigint>();
   for (const item of data.ingredients) {
     const rowId = insertIngredient.run({
@@ -216,6 +235,7 @@ function seed(db: Db, data: Dataset): void {
       carbs: recipe.carbs,
       fat: recipe.fat,
     }).lastInsertRowid;
+    recipeIds.set(recipe.slug, rowId);
     recipe.lines.forEach((line, position) =>
       insertLine.run({
         id: line.id,
@@ -234,6 +254,9 @@ function seed(db: Db, data: Dataset): void {
     recipe.steps.forEach((step, position) =>
       insertStep.run(rowId, position, step.instruction, step.image),
     );
+  }
+  for (const [flag, order] of Object.entries(data.stripOrder)) {
+    order.forEach((slug, rank) => insertStripEntry.run(flag, rank, recipeIds.get(slug)));
   }
 }
 

@@ -2,9 +2,9 @@
 
 import type { Db } from './db';
 
-export type DietFlag = 'vegetarian' | 'vegan' | 'glutenFree' | 'dairyFree';
+import type { DietFlag } from '../seed';
 
-export const dietFlags: readonly DietFlag[] = ['vegetarian', 'vegan', 'glutenFree', 'dairyFree'];
+export { dietFlags, type DietFlag } from '../seed';
 
 /** A recipe filter as the queries use it: keys already folded, calories already a number. */
 export type RecipeFilter = Readonly<{
@@ -94,13 +94,6 @@ export type ChefRow = Readonly<{
 
 export type TokenOutcome = 'created' | 'known' | 'replaced';
 
-const flagColumns: Record<DietFlag, string> = {
-  vegetarian: 'vegetarian',
-  vegan: 'vegan',
-  glutenFree: 'gluten_free',
-  dairyFree: 'dairy_free',
-};
-
 // Each true flag must hold; cuisine and type match when given; calories is an upper bound.
 const passesFilter = `
   r.published = 1
@@ -132,11 +125,6 @@ export class Store {
   private readonly statements;
 
   constructor(private readonly db: Db) {
-    const withFlag = (flag: DietFlag) =>
-      db.prepare<[number], RecipeRow>(
-        `SELECT r.* FROM recipes r WHERE r.published = 1 AND r.${flagColumns[flag]} = 1
-         ORDER BY r.position LIMIT ?`,
-      );
     this.statements = {
       recipePage: db.prepare<Record<string, unknown>, RecipeRow>(
         `SELECT r.* FROM recipes r WHERE ${passesFilter}
@@ -153,12 +141,10 @@ export class Store {
       stepsOf: db.prepare<[number], StepRow>(
         'SELECT position, instruction, image FROM steps WHERE recipe_id = ? ORDER BY position',
       ),
-      withFlag: {
-        vegetarian: withFlag('vegetarian'),
-        vegan: withFlag('vegan'),
-        glutenFree: withFlag('glutenFree'),
-        dairyFree: withFlag('dairyFree'),
-      } satisfies Record<DietFlag, unknown>,
+      strip: db.prepare<[string, number], RecipeRow>(
+        `SELECT r.* FROM strip_order s JOIN recipes r ON r.id = s.recipe_id
+         WHERE s.flag = ? AND r.published = 1 ORDER BY s.rank LIMIT ?`,
+      ),
       byChef: db.prepare<[number, number, number], RecipeRow>(
         `SELECT r.* FROM recipes r WHERE r.chef_id = ? AND r.published = 1
          ORDER BY r.position LIMIT ? OFFSET ?`,
@@ -251,8 +237,9 @@ export class Store {
     return this.statements.stepsOf.all(recipeId);
   }
 
+  /** The recipes of one diet in the order of Home's strip for it. */
   recipesWithFlag(flag: DietFlag, limit: number): RecipeRow[] {
-    return this.statements.withFlag[flag].all(limit);
+    return this.statements.strip.all(flag, limit);
   }
 
   recipesByChef(chefId: number, offset: number, limit: number): RecipeRow[] {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { dietFlags } from '../seed';
 import { pageSizes } from '../src/server';
 import {
   dataset,
@@ -132,16 +133,23 @@ describe("a chef's recipes", () => {
 });
 
 describe("Home's diet strips", () => {
-  for (const flag of ['vegetarian', 'vegan', 'glutenFree', 'dairyFree'] as const) {
-    test(`${flag}: the first ten recipes of the feed that are ${flag}`, async () => {
-      const answer = await service.get<Summary[]>(`/api/recipes/recipes-with-types/${flag}`);
-      assert.equal(answer.status, 200);
-      assert.deepEqual(
-        slugs(answer.body),
-        slugs(recipesInOrder.filter((r) => r[flag]).slice(0, pageSizes.dietStrip)),
-      );
-      assert.equal(answer.body.length, pageSizes.dietStrip);
-      assert.ok(answer.body.every((r) => r[flag]));
+  const strip = async (flag: string) => {
+    const answer = await service.get<Summary[]>(`/api/recipes/recipes-with-types/${flag}`);
+    assert.equal(answer.status, 200);
+    return answer.body;
+  };
+
+  for (const flag of dietFlags) {
+    test(`${flag}: ten ${flag} recipes in the strip's own order`, async () => {
+      const answer = await strip(flag);
+      assert.equal(answer.length, pageSizes.dietStrip);
+      assert.ok(answer.every((r) => r[flag]));
+      assert.deepEqual(slugs(answer), dataset.stripOrder[flag].slice(0, pageSizes.dietStrip));
     });
   }
+
+  test('the four strips show different recipes', async () => {
+    const shown = (await Promise.all(dietFlags.map(strip))).flatMap(slugs);
+    assert.equal(new Set(shown).size, shown.length);
+  });
 });
