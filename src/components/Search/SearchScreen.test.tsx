@@ -85,12 +85,10 @@ describe('SearchScreen', () => {
   it('fills each section from its own answer, with tiles that lead to the details', async () => {
     app = await openSearch();
     search('pea');
-    await app.server
-      .last('ingredients/')
-      .respond(200, [
-        ingredient('i1', 'green pea'),
-        ingredient('i1', 'snow pea', 'https://img.example/snow.png'),
-      ]);
+    await answer(app.server.last('ingredients/'), [
+      ingredient('i1', 'green pea'),
+      ingredient('i1', 'snow pea', 'https://img.example/snow.png'),
+    ]);
     // The recipe section still waits for its answer.
     expect(spinners()).toHaveLength(1);
     const tile = screen.getByRole('button', { name: 'Green Pea' });
@@ -116,9 +114,10 @@ describe('SearchScreen', () => {
   it('draws recipe tiles on the display image base and opens the recipe', async () => {
     app = await openSearch();
     search('soup');
-    await app.server
-      .last('recipes/')
-      .respond(200, [recipe('r1', 'tomato soup'), recipe('', 'pea soup', '')]);
+    await answer(app.server.last('recipes/'), [
+      recipe('r1', 'tomato soup'),
+      recipe('', 'pea soup', ''),
+    ]);
     const pictures = [
       screen.getByRole('img', { name: 'Tomato Soup' }),
       screen.getByRole('img', { name: 'Pea Soup' }),
@@ -160,9 +159,9 @@ describe('SearchScreen', () => {
     await answer(app.server.last('recipes/search/beet'), [recipe('r2', 'beet soup')]);
     await answer(app.server.last('ingredients/search_ingredients/beet'), []);
     await answer(app.server.last('recipes/search/kale'), [recipe('r1', 'kale salad')]);
-    await app.server
-      .last('ingredients/search_ingredients/kale')
-      .respond(200, [ingredient('i1', 'kale')]);
+    await answer(app.server.last('ingredients/search_ingredients/kale'), [
+      ingredient('i1', 'kale'),
+    ]);
     expect(screen.getByText('Beet Soup')).toBeTruthy();
     expect(screen.queryByText('Kale Salad')).toBeNull();
     expect(screen.getByText(noIngredient)).toBeTruthy();
