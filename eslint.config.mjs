@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -81,15 +82,12 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ['scripts/**/*.mjs', '*.mjs'],
-    languageOptions: {
-      globals: {
-        process: 'readonly',
-        console: 'readonly',
-        URL: 'readonly',
-        setTimeout: 'readonly',
-      },
-    },
+    files: ['scripts/**/*.mjs', '*.mjs', 'bench/**/metro.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['bench/minimal-web/index.js'],
+    languageOptions: { globals: globals.browser },
   },
   prettier,
 );
