@@ -81,7 +81,11 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
             >
               <Text style={styles.title}>{title}</Text>
             </Pressable>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              testID={`home-strip-${diet}`}
+            >
               {(lists[diet] ?? []).map((recipe, index) => (
                 <StripCard
                   key={index}
