@@ -367,7 +367,7 @@ test('a touch pull on Home reloads the strips; the indicator goes off after two 
   assert.ok(box);
   const session = await context.newCDPSession(page);
   const x = box.x + 40;
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x, y }],
