@@ -1,7 +1,7 @@
 // The JSON records the service answers with, spelt the way the app reads them. Numbers travel
 // as texts; ingredient and chef pictures are whole addresses on the origin the request came to.
 
-import { numberText } from '../seed';
+import { numberText, type BuiltRecipe } from '../seed';
 import type { ChefRow, IngredientRow, LineRow, NutrientRow, RecipeRow, StepRow } from './store';
 
 export const pictureSource = 'Ladlewick sample art';
@@ -14,23 +14,30 @@ export function chefPicture(origin: string, slug: string): string {
   return `${origin}/images/chef/${encodeURIComponent(slug)}.png`;
 }
 
-/** What every list of recipes carries: enough for cards, tiles and the filter's fields. */
-export function recipeSummary(row: RecipeRow, lines: readonly LineRow[]) {
+/**
+ * What every list of recipes carries: enough for cards, tiles and the filter's fields. It
+ * depends on nothing but the recipe, so it is written once, when the database is seeded.
+ */
+export function recipeSummary(recipe: BuiltRecipe) {
   return {
-    id: row.public_id,
-    slug: row.slug,
-    name: row.name,
-    image: row.image,
-    calories: String(row.calories),
-    origin: row.origin,
-    type: row.type,
-    vegetarian: row.vegetarian === 1,
-    vegan: row.vegan === 1,
-    glutenFree: row.gluten_free === 1,
-    dairyFree: row.dairy_free === 1,
-    prepTime: row.prep_time,
-    cookTime: row.cook_time,
-    ingredients: lines.map((line) => ({ id: line.public_id, slug: line.slug, name: line.name })),
+    id: recipe.id,
+    slug: recipe.slug,
+    name: recipe.name,
+    image: recipe.image,
+    calories: String(recipe.calories),
+    origin: recipe.origin,
+    type: recipe.type,
+    vegetarian: recipe.vegetarian,
+    vegan: recipe.vegan,
+    glutenFree: recipe.glutenFree,
+    dairyFree: recipe.dairyFree,
+    prepTime: recipe.prepTime,
+    cookTime: recipe.cookTime,
+    ingredients: recipe.lines.map((line) => ({
+      id: line.id,
+      slug: line.ingredientSlug,
+      name: line.name,
+    })),
   };
 }
 

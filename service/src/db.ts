@@ -5,6 +5,7 @@
 import Database from 'better-sqlite3';
 
 import { buildDataset, type Dataset } from '../seed';
+import { recipeSummary } from './answers';
 
 export type Db = Database.Database;
 
@@ -83,7 +84,8 @@ CREATE TABLE recipes (
   calories INTEGER NOT NULL,
   protein REAL NOT NULL,
   carbs REAL NOT NULL,
-  fat REAL NOT NULL
+  fat REAL NOT NULL,
+  summary_json TEXT NOT NULL
 );
 CREATE INDEX recipes_position ON recipes (position);
 CREATE INDEX recipes_chef ON recipes (chef_id, position);
@@ -160,11 +162,11 @@ function seed(db: Db, data: Dataset): void {
     `INSERT INTO recipes (public_id, slug, name, name_key, description, origin, origin_key, type,
        type_key, chef_id, position, image, backlink, video_link, keywords, prep_time, cook_time,
        created_at, updated_at, published, vegetarian, vegan, gluten_free, dairy_free, calories,
-       protein, carbs, fat)
+       protein, carbs, fat, summary_json)
      VALUES (@id, @slug, @name, @nameKey, @description, @origin, @originKey, @type, @typeKey,
        @chefId, @position, @image, @backlink, @videoLink, @keywords, @prepTime, @cookTime,
        @createdAt, @updatedAt, 1, @vegetarian, @vegan, @glutenFree, @dairyFree, @calories,
-       @protein, @carbs, @fat)`,
+       @protein, @carbs, @fat, @summary)`,
   );
   const insertLine = db.prepare(
     `INSERT INTO recipe_lines (public_id, recipe_id, position, ingredient_id, quantity, units,
@@ -234,6 +236,7 @@ function seed(db: Db, data: Dataset): void {
       protein: recipe.protein,
       carbs: recipe.carbs,
       fat: recipe.fat,
+      summary: JSON.stringify(recipeSummary(recipe)),
     }).lastInsertRowid;
     recipeIds.set(recipe.slug, rowId);
     recipe.lines.forEach((line, position) =>

@@ -8,13 +8,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import {
-  chefListing,
-  ingredientDetails,
-  ingredientSummary,
-  recipeDetails,
-  recipeSummary,
-} from './answers';
+import { chefListing, ingredientDetails, ingredientSummary, recipeDetails } from './answers';
 import { openDatabase, searchKey } from './db';
 import { FaultBoard, type LoggedRequest } from './faults';
 import {
@@ -30,7 +24,7 @@ import {
   updateTokenBody,
 } from './input';
 import { Pictures } from './pictures';
-import { Store, dietFlags, type DietFlag, type RecipeRow } from './store';
+import { Store, dietFlags, type DietFlag } from './store';
 
 export type ServiceOptions = {
   port?: number;
@@ -55,19 +49,7 @@ export type RunningService = {
 
 export const repositoryRoot = path.resolve(__dirname, '..', '..');
 
-/** How many records one start number covers, and how long the unpaged lists may get. */
-export const pageSizes = {
-  recipes: 10,
-  chefRecipes: 10,
-  ingredients: 20,
-  chefs: 10,
-  dietStrip: 10,
-  recipeSearch: 50,
-  ingredientSearch: 50,
-  finder: 50,
-  nameList: 20,
-  picker: 20,
-} as const;
+export { pageSizes } from './store';
 
 type Context = {
   store: Store;
@@ -121,18 +103,16 @@ function registerApi(app: FastifyInstance, context: Context): void {
       : context.ownOrigin();
   };
 
-  const summaries = (rows: readonly RecipeRow[]) => {
-    const lines = store.linesOf(rows.map((row) => row.id));
-    return rows.map((row) => recipeSummary(row, lines.get(row.id) ?? []));
-  };
+  // Recipe summaries are stored as JSON texts; a list is those texts joined.
+  const sendSummaries = (reply: FastifyReply, summaries: readonly string[]) =>
+    reply.type('application/json; charset=utf-8').send(`[${summaries.join(',')}]`);
 
   type Params<K extends string> = { Params: Record<K, string> };
 
   app.post<Params<'start'>>('/api/recipes/start/:start', async (request, reply) => {
     const start = startNumber(request.params.start);
     const filter = feedBody(request.body);
-    const rows = store.recipePage(filter, start * pageSizes.recipes, pageSizes.recipes);
-    return sendJson(reply, summaries(rows));
+    return sendSummaries(reply, store.recipePage(filter, start));
   });
 
   app.get<Params<'slug'>>('/api/recipes/id/:slug', async (request, reply) => {
@@ -152,23 +132,17 @@ function registerApi(app: FastifyInstance, context: Context): void {
 
   app.get<Params<'text'>>('/api/recipes/recipelist/:text', async (request, reply) => {
     const key = searchKey(segment(request.params.text, 'the search text'));
-    return sendJson(
-      reply,
-      store.searchRecipes(key, pageSizes.nameList).map((row) => row.name),
-    );
+    return sendJson(reply, store.recipeNames(key));
   });
 
   app.get<Params<'text'>>('/api/recipes/search/:text', async (request, reply) => {
     const key = searchKey(segment(request.params.text, 'the search text'));
-    return sendJson(reply, summaries(store.searchRecipes(key, pageSizes.recipeSearch)));
+    return sendSummaries(reply, store.searchRecipes(key));
   });
 
   app.post('/api/elastic/get_recipes_with_ingredients', async (request, reply) => {
     const { names, filter } = finderBody(request.body);
-    return sendJson(
-      reply,
-      summaries(store.recipesWithIngredients(names, filter, pageSizes.finder)),
-    );
+    return sendSummaries(reply, store.recipesWithIngredients(names, filter));
   });
 
   app.get<Params<'type'>>('/api/recipes/recipes-with-types/:type', async (request, reply) => {
@@ -176,7 +150,7 @@ function registerApi(app: FastifyInstance, context: Context): void {
     if (!(dietFlags as readonly string[]).includes(type)) {
       throw badRequest(`the type must be one of ${dietFlags.join(', ')}`);
     }
-    return sendJson(reply, summaries(store.recipesWithFlag(type as DietFlag, pageSizes.dietStrip)));
+    return sendSummaries(reply, store.recipesWithFlag(type as DietFlag));
   });
 
   app.get<Params<'chef' | 'start'>>(
@@ -186,12 +160,7 @@ function registerApi(app: FastifyInstance, context: Context): void {
       const start = startNumber(request.params.start);
       const chef = store.chefBySlug(slug);
       if (!chef) throw notFound(`no chef has the slug ${JSON.stringify(slug)}`);
-      const rows = store.recipesByChef(
-        chef.id,
-        start * pageSizes.chefRecipes,
-        pageSizes.chefRecipes,
-      );
-      return sendJson(reply, summaries(rows));
+      return sendSummaries(reply, store.recipesByChef(chef.id, start));
     },
   );
 
@@ -199,7 +168,7 @@ function registerApi(app: FastifyInstance, context: Context): void {
 
   app.get<Params<'start'>>('/api/ingredients/start/:start', async (request, reply) => {
     const start = startNumber(request.params.start);
-    const rows = store.ingredientPage(start * pageSizes.ingredients, pageSizes.ingredients);
+    const rows = store.ingredientPage(start);
     const here = origin(request);
     return sendJson(
       reply,
@@ -217,7 +186,7 @@ function registerApi(app: FastifyInstance, context: Context): void {
   // Names for the finder's picker.
   app.get<Params<'text'>>('/api/ingredients/search/:text', async (request, reply) => {
     const key = searchKey(segment(request.params.text, 'the search text'));
-    const rows = store.searchIngredients(key, pageSizes.picker);
+    const rows = store.pickerNames(key);
     return sendJson(
       reply,
       rows.map((row) => ({ id: row.public_id, name: row.name, slug: row.slug })),
@@ -229,16 +198,14 @@ function registerApi(app: FastifyInstance, context: Context): void {
     const here = origin(request);
     return sendJson(
       reply,
-      store
-        .searchIngredients(key, pageSizes.ingredientSearch)
-        .map((row) => ingredientSummary(row, here)),
+      store.searchIngredients(key).map((row) => ingredientSummary(row, here)),
     );
   });
 
   // The partner list counts its pages from 1; start 0 is taken as the first page as well.
   app.get<Params<'start'>>('/api/chefs/start/:start', async (request, reply) => {
     const page = Math.max(1, startNumber(request.params.start));
-    const rows = store.chefPage((page - 1) * pageSizes.chefs, pageSizes.chefs);
+    const rows = store.chefPage(page);
     const here = origin(request);
     return sendJson(
       reply,

@@ -94,6 +94,29 @@ export type ChefRow = Readonly<{
 
 export type TokenOutcome = 'created' | 'known' | 'replaced';
 
+/** How many records one start number covers, and how long the unpaged lists may get. */
+export const pageSizes = {
+  recipes: 10,
+  chefRecipes: 10,
+  ingredients: 20,
+  chefs: 10,
+  dietStrip: 10,
+  recipeSearch: 50,
+  ingredientSearch: 50,
+  finder: 50,
+  nameList: 20,
+  picker: 20,
+} as const;
+
+/**
+ * A fixed page size written into a statement. SQLite plans a literal LIMIT much better than a
+ * bound one (about four times faster here); these numbers are constants, never request input.
+ */
+function limit(size: number): string {
+  if (!Number.isInteger(size) || size <= 0) throw new Error(`not a page size: ${size}`);
+  return `LIMIT ${size}`;
+}
+
 // Each true flag must hold; cuisine and type match when given; calories is an upper bound.
 const passesFilter = `
   r.published = 1
@@ -126,10 +149,12 @@ export class Store {
 
   constructor(private readonly db: Db) {
     this.statements = {
-      recipePage: db.prepare<Record<string, unknown>, RecipeRow>(
-        `SELECT r.* FROM recipes r WHERE ${passesFilter}
-         ORDER BY r.position LIMIT @limit OFFSET @offset`,
-      ),
+      recipePage: db
+        .prepare<Record<string, unknown>, string>(
+          `SELECT r.summary_json FROM recipes r WHERE ${passesFilter}
+           ORDER BY r.position ${limit(pageSizes.recipes)} OFFSET @offset`,
+        )
+        .pluck(),
       recipeBySlug: db.prepare<[string], RecipeRow>(
         'SELECT r.* FROM recipes r WHERE r.slug = ? AND r.published = 1',
       ),
@@ -141,35 +166,54 @@ export class Store {
       stepsOf: db.prepare<[number], StepRow>(
         'SELECT position, instruction, image FROM steps WHERE recipe_id = ? ORDER BY position',
       ),
-      strip: db.prepare<[string, number], RecipeRow>(
-        `SELECT r.* FROM strip_order s JOIN recipes r ON r.id = s.recipe_id
-         WHERE s.flag = ? AND r.published = 1 ORDER BY s.rank LIMIT ?`,
-      ),
-      byChef: db.prepare<[number, number, number], RecipeRow>(
-        `SELECT r.* FROM recipes r WHERE r.chef_id = ? AND r.published = 1
-         ORDER BY r.position LIMIT ? OFFSET ?`,
-      ),
-      searchRecipes: db.prepare<[string, string, number], RecipeRow>(
-        `SELECT r.* FROM recipes r WHERE r.published = 1 AND instr(r.name_key, ?) > 0
-         ORDER BY instr(r.name_key, ?) = 1 DESC, r.position LIMIT ?`,
-      ),
-      withIngredients: db.prepare<Record<string, unknown>, RecipeRow & { missing: number }>(
-        `SELECT r.*,
-           (SELECT count(*) FROM recipe_lines l JOIN ingredients i ON i.id = l.ingredient_id
-             WHERE l.recipe_id = r.id
-               AND i.name_key NOT IN (SELECT value FROM json_each(@names))) AS missing
-         FROM recipes r
+      strip: db
+        .prepare<[string], string>(
+          `SELECT r.summary_json FROM strip_order s JOIN recipes r ON r.id = s.recipe_id
+           WHERE s.flag = ? AND r.published = 1 ORDER BY s.rank ${limit(pageSizes.dietStrip)}`,
+        )
+        .pluck(),
+      byChef: db
+        .prepare<[number, number], string>(
+          `SELECT r.summary_json FROM recipes r WHERE r.chef_id = ? AND r.published = 1
+           ORDER BY r.position ${limit(pageSizes.chefRecipes)} OFFSET ?`,
+        )
+        .pluck(),
+      // The matches are ranked on their ids first, so the sort does not carry the summaries.
+      searchRecipes: db
+        .prepare<{ key: string }, string>(
+          `WITH matches AS (
+             SELECT id, instr(name_key, @key) = 1 AS prefix, position FROM recipes
+             WHERE published = 1 AND instr(name_key, @key) > 0
+             ORDER BY prefix DESC, position ${limit(pageSizes.recipeSearch)})
+           SELECT r.summary_json FROM matches m JOIN recipes r ON r.id = m.id
+           ORDER BY m.prefix DESC, m.position`,
+        )
+        .pluck(),
+      recipeNames: db
+        .prepare<[string, string], string>(
+          `SELECT r.name FROM recipes r WHERE r.published = 1 AND instr(r.name_key, ?) > 0
+           ORDER BY instr(r.name_key, ?) = 1 DESC, r.position ${limit(pageSizes.nameList)}`,
+        )
+        .pluck(),
+      withIngredients: db
+        .prepare<Record<string, unknown>, string>(
+          `SELECT r.summary_json FROM recipes r
          WHERE ${passesFilter}
            AND NOT EXISTS (
              SELECT 1 FROM json_each(@names) AS wanted
              WHERE NOT EXISTS (
                SELECT 1 FROM recipe_lines l JOIN ingredients i ON i.id = l.ingredient_id
                WHERE l.recipe_id = r.id AND i.name_key = wanted.value))
-         ORDER BY missing, r.position
-         LIMIT @limit`,
-      ),
-      ingredientPage: db.prepare<[number, number], IngredientRow>(
-        'SELECT * FROM ingredients ORDER BY name_key, id LIMIT ? OFFSET ?',
+         ORDER BY
+           (SELECT count(*) FROM recipe_lines l JOIN ingredients i ON i.id = l.ingredient_id
+             WHERE l.recipe_id = r.id
+               AND i.name_key NOT IN (SELECT value FROM json_each(@names))),
+           r.position
+         ${limit(pageSizes.finder)}`,
+        )
+        .pluck(),
+      ingredientPage: db.prepare<[number], IngredientRow>(
+        `SELECT * FROM ingredients ORDER BY name_key, id ${limit(pageSizes.ingredients)} OFFSET ?`,
       ),
       ingredientBySlug: db.prepare<[string], IngredientRow>(
         'SELECT * FROM ingredients WHERE slug = ?',
@@ -177,12 +221,16 @@ export class Store {
       nutrientsOf: db.prepare<[number], NutrientRow>(
         'SELECT title, amount, unit FROM nutrients WHERE ingredient_id = ? ORDER BY position',
       ),
-      searchIngredients: db.prepare<[string, string, number], IngredientRow>(
+      searchIngredients: db.prepare<[string, string], IngredientRow>(
         `SELECT * FROM ingredients WHERE instr(name_key, ?) > 0
-         ORDER BY instr(name_key, ?) = 1 DESC, name_key LIMIT ?`,
+         ORDER BY instr(name_key, ?) = 1 DESC, name_key ${limit(pageSizes.ingredientSearch)}`,
       ),
-      chefPage: db.prepare<[number, number], ChefRow>(
-        'SELECT * FROM chefs ORDER BY position LIMIT ? OFFSET ?',
+      pickerNames: db.prepare<[string, string], IngredientRow>(
+        `SELECT * FROM ingredients WHERE instr(name_key, ?) > 0
+         ORDER BY instr(name_key, ?) = 1 DESC, name_key ${limit(pageSizes.picker)}`,
+      ),
+      chefPage: db.prepare<[number], ChefRow>(
+        `SELECT * FROM chefs ORDER BY position ${limit(pageSizes.chefs)} OFFSET ?`,
       ),
       chefBySlug: db.prepare<[string], ChefRow>('SELECT * FROM chefs WHERE slug = ?'),
       chefById: db.prepare<[number], ChefRow>('SELECT * FROM chefs WHERE id = ?'),
@@ -213,8 +261,14 @@ export class Store {
     };
   }
 
-  recipePage(filter: RecipeFilter, offset: number, limit: number): RecipeRow[] {
-    return this.statements.recipePage.all({ ...filterParameters(filter), offset, limit });
+  // Lists of recipes come back as the summaries' JSON texts, ready to be joined into an answer.
+
+  /** The page of the recipe feed that begins at `start` × its page size. */
+  recipePage(filter: RecipeFilter, start: number): string[] {
+    return this.statements.recipePage.all({
+      ...filterParameters(filter),
+      offset: start * pageSizes.recipes,
+    });
   }
 
   recipeBySlug(slug: string): RecipeRow | undefined {
@@ -238,34 +292,34 @@ export class Store {
   }
 
   /** The recipes of one diet in the order of Home's strip for it. */
-  recipesWithFlag(flag: DietFlag, limit: number): RecipeRow[] {
-    return this.statements.strip.all(flag, limit);
+  recipesWithFlag(flag: DietFlag): string[] {
+    return this.statements.strip.all(flag);
   }
 
-  recipesByChef(chefId: number, offset: number, limit: number): RecipeRow[] {
-    return this.statements.byChef.all(chefId, limit, offset);
+  recipesByChef(chefId: number, start: number): string[] {
+    return this.statements.byChef.all(chefId, start * pageSizes.chefRecipes);
   }
 
   /** Recipes whose name holds `key` anywhere; names that begin with it come first. */
-  searchRecipes(key: string, limit: number): RecipeRow[] {
-    return this.statements.searchRecipes.all(key, key, limit);
+  searchRecipes(key: string): string[] {
+    return this.statements.searchRecipes.all({ key });
+  }
+
+  /** The names of the recipes that `searchRecipes` finds, in the same order. */
+  recipeNames(key: string): string[] {
+    return this.statements.recipeNames.all(key, key);
   }
 
   /** Recipes holding every named ingredient that pass the filter, fewest other lines first. */
-  recipesWithIngredients(
-    nameKeys: readonly string[],
-    filter: RecipeFilter,
-    limit: number,
-  ): RecipeRow[] {
+  recipesWithIngredients(nameKeys: readonly string[], filter: RecipeFilter): string[] {
     return this.statements.withIngredients.all({
       ...filterParameters(filter),
       names: JSON.stringify(nameKeys),
-      limit,
     });
   }
 
-  ingredientPage(offset: number, limit: number): IngredientRow[] {
-    return this.statements.ingredientPage.all(limit, offset);
+  ingredientPage(start: number): IngredientRow[] {
+    return this.statements.ingredientPage.all(start * pageSizes.ingredients);
   }
 
   ingredientBySlug(slug: string): IngredientRow | undefined {
@@ -276,12 +330,19 @@ export class Store {
     return this.statements.nutrientsOf.all(ingredientId);
   }
 
-  searchIngredients(key: string, limit: number): IngredientRow[] {
-    return this.statements.searchIngredients.all(key, key, limit);
+  /** Catalogue entries whose name holds `key`; names that begin with it come first. */
+  searchIngredients(key: string): IngredientRow[] {
+    return this.statements.searchIngredients.all(key, key);
   }
 
-  chefPage(offset: number, limit: number): ChefRow[] {
-    return this.statements.chefPage.all(limit, offset);
+  /** The same search, cut to the length of the finder's picker. */
+  pickerNames(key: string): IngredientRow[] {
+    return this.statements.pickerNames.all(key, key);
+  }
+
+  /** The partner list's page `page`, counted from 1. */
+  chefPage(page: number): ChefRow[] {
+    return this.statements.chefPage.all((page - 1) * pageSizes.chefs);
   }
 
   chefBySlug(slug: string): ChefRow | undefined {
