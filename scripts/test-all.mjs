@@ -1,5 +1,5 @@
 // The whole test run: typecheck, lint, unit and component tests, the service's tests, both
-// builds, the native project check and the end-to-end suites. Every step runs; the run fails
+// builds, the native project check, the end-to-end suites and the performance budget. Every step runs; the run fails
 // when any step fails. It ends with one line "N passed, N failed" summed over every suite.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
@@ -82,6 +82,7 @@ if (
   )
 ) {
   nodeTests('end-to-end', testFiles('e2e'), ['--test-concurrency=1']);
+  run('performance budget', 'npx', ['tsx', 'bench/budget.ts']);
 }
 
 console.log('');
