@@ -1,0 +1,186 @@
+// The README's screenshots, taken from the web build on the sample service at phone size.
+// Every run takes them, so a screen that no longer renders fails here; only a run with
+// UPDATE_SCREENSHOTS=1 writes them to docs/screenshots.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startService, type RunningService } from '../service/src/server';
+import { launchBrowser, newPhonePage, repoRoot, webBuild } from './harness';
+
+const shotsFolder = join(repoRoot, 'docs', 'screenshots');
+const updating = process.env.UPDATE_SCREENSHOTS === '1';
+const phone = { width: 390, height: 844 };
+
+let browser: Browser;
+let service: RunningService;
+
+before(async () => {
+  service = await startService({ port: 0, faults: true, webRoot: webBuild });
+  browser = await launchBrowser();
+  if (updating) mkdirSync(shotsFolder, { recursive: true });
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+async function firstFeedRecipe(): Promise<{ name: string; slug: string }> {
+  const response = await fetch(service.url + '/api/recipes/start/0', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      filters: {
+        calories: '',
+        dairyFree: false,
+        glutenFree: false,
+        vegan: false,
+        vegetarian: false,
+        cuisineType: '',
+        recipeType: '',
+      },
+    }),
+  });
+  const [first] = (await response.json()) as { name: string; slug: string }[];
+  assert.ok(first);
+  return first;
+}
+
+/** Waits until both typefaces are in use and every picture on screen has been drawn. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      document.fonts.check('16px "SourceSansPro-Regular"') &&
+      document.fonts.check('16px "PlayfairDisplay-Regular"') &&
+      [...document.images].every((image) => {
+        const box = image.getBoundingClientRect();
+        const onScreen = box.bottom > 0 && box.top < innerHeight && box.width > 0;
+        return !onScreen || (image.complete && image.naturalWidth > 0);
+      }),
+  );
+}
+
+/**
+ * Takes the shot and checks it is a phone-sized PNG with something drawn on it: many colours,
+ * none covering nearly everything.
+ */
+async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  const png = await page.screenshot();
+  assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG', name);
+  assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [phone.width, phone.height]);
+  const { colours, commonest } = await page.evaluate(
+    async (dataUrl) => {
+      const image = new Image();
+      image.src = dataUrl;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const drawing = canvas.getContext('2d')!;
+      drawing.drawImage(image, 0, 0);
+      const pixels = drawing.getImageData(0, 0, image.width, image.height).data;
+      const counts = new Map<number, number>();
+      for (let at = 0; at < pixels.length; at += 4) {
+        const colour = (pixels[at]! << 16) | (pixels[at + 1]! << 8) | pixels[at + 2]!;
+        counts.set(colour, (counts.get(colour) ?? 0) + 1);
+      }
+      return {
+        colours: counts.size,
+        commonest: Math.max(...counts.values()) / (pixels.length / 4),
+      };
+    },
+    'data:image/png;base64,' + png.toString('base64'),
+  );
+  assert.ok(colours > 200, `${name}: only ${colours} colours`);
+  assert.ok(commonest < 0.9, `${name}: one colour covers ${Math.round(commonest * 100)}%`);
+  if (updating) writeFileSync(join(shotsFolder, name + '.png'), png);
+}
+
+async function chooseFromDrawer(page: Page, label: string, title: string) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+}
+
+test('Home with its four strips', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+  await page.getByTestId('home-strip-vegan').getByRole('button').first().waitFor();
+  await page.getByTestId('home-strip-vegetarian').getByRole('button').first().waitFor();
+  // The first load's pull-to-refresh indicator stands over the banner for a moment.
+  await page.getByLabel('Refreshing').waitFor({ state: 'detached' });
+  await shoot(page, 'home');
+  await context.close();
+});
+
+test('the Recipes feed with its filter sheet open', async () => {
+  const first = await firstFeedRecipe();
+  const { context, page } = await newPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+  await chooseFromDrawer(page, 'Recipes  ', 'Recipes');
+  await page.getByRole('button', { name: first.name }).first().waitFor();
+  await page.getByRole('button', { name: 'Open filters' }).click();
+  await page.getByRole('button', { name: 'Vegan', exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).waitFor();
+  await shoot(page, 'recipes-filter');
+  await context.close();
+});
+
+test("a recipe's three tabs", async () => {
+  const first = await firstFeedRecipe();
+  const { context, page } = await newPhonePage(browser);
+  await page.goto(
+    service.url +
+      '/?notification=' +
+      encodeURIComponent(JSON.stringify({ data: { slug: first.slug } })),
+  );
+  await page.getByRole('heading', { name: first.name, exact: true }).waitFor();
+  const tabs: [string, () => Promise<void>][] = [
+    ['Instructions', () => page.getByRole('tabpanel').getByText(/\w/).first().waitFor()],
+    ['Ingredients', () => page.getByText('Calorie Contribution', { exact: true }).waitFor()],
+    ['Nutrition', () => page.getByText(/^Proteins: /).waitFor()],
+  ];
+  for (const [tab, shown] of tabs) {
+    await page.getByRole('tab', { name: tab }).click();
+    await shown();
+    // The tab bar just under the picture, so the tab's content fills the rest of the screen.
+    await page
+      .getByRole('tab', { name: tab })
+      .evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await page.mouse.wheel(0, -230);
+    await shoot(page, 'recipe-' + tab.toLowerCase());
+  }
+  await context.close();
+});
+
+test('the recipe finder with its results', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+  await chooseFromDrawer(page, 'Search Recipe ', 'Search Recipes');
+  await page.getByRole('button', { name: 'Pick Items' }).click();
+  const field = page.getByPlaceholder('Search Items...');
+  for (const [typed, name] of [
+    ['tomato', 'tomato'],
+    ['garlic', 'garlic'],
+  ] as const) {
+    await field.fill(typed);
+    await page.getByRole('button', { name, exact: true }).click();
+    await field.fill('');
+  }
+  await page.getByRole('button', { name: 'Remove Garlic' }).waitFor();
+  await page.getByRole('button', { name: 'Pick Items' }).click();
+  await field.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Get Recipes' }).click();
+  await page.getByRole('img').first().waitFor();
+  await shoot(page, 'finder');
+  await context.close();
+});
