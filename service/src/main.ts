@@ -55,6 +55,7 @@ async function main(): Promise<void> {
     faults: values.faults,
     log: !values.quiet,
     database,
+    warmPictures: true,
     ...(values['web-root'] !== undefined && { webRoot: path.resolve(values['web-root']) }),
   });
   console.log(`Ladlewick sample service is running. Open ${service.url}/ in a browser.`);

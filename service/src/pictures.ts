@@ -9,7 +9,33 @@ const cacheSize = 800;
 export class Pictures {
   private readonly cache = new Map<string, Buffer>();
 
+  private warming: ReturnType<typeof setImmediate> | undefined;
+
   constructor(private readonly store: Store) {}
+
+  /**
+   * Draws the given recipe pictures ahead of time, one per turn of the event loop, so the first
+   * visit to Home does not wait for forty drawings while requests still get their turns.
+   */
+  warm(files: readonly string[]): void {
+    const queue = [...files];
+    const next = () => {
+      const file = queue.shift();
+      if (file === undefined) {
+        this.warming = undefined;
+        return;
+      }
+      this.recipe(file);
+      this.warming = setImmediate(next);
+    };
+    this.stopWarming();
+    this.warming = setImmediate(next);
+  }
+
+  stopWarming(): void {
+    if (this.warming) clearImmediate(this.warming);
+    this.warming = undefined;
+  }
 
   private remember(key: string, draw: () => Buffer | undefined): Buffer | undefined {
     const kept = this.cache.get(key);

@@ -39,6 +39,8 @@ export type ServiceOptions = {
   log?: boolean;
   /** A database file that keeps device tokens across starts; in memory when not given. */
   database?: string;
+  /** Draws the pictures of Home and of the feed's first page right after the start. */
+  warmPictures?: boolean;
 };
 
 export type RunningService = {
@@ -423,6 +425,25 @@ function buildApp(context: Context): FastifyInstance {
   return app;
 }
 
+/** The recipe pictures a first visit asks for: Home's four strips and the feed's first page. */
+function firstPictures(store: Store): string[] {
+  const emptyFilter = {
+    vegetarian: false,
+    vegan: false,
+    glutenFree: false,
+    dairyFree: false,
+    cuisine: '',
+    recipeType: '',
+    maxCalories: null,
+  };
+  const summaries = [
+    ...dietFlags.flatMap((flag) => store.recipesWithFlag(flag)),
+    ...store.recipePage(emptyFilter, 0),
+  ];
+  const files = summaries.map((text) => (JSON.parse(text) as { image: string }).image);
+  return [...new Set(files)];
+}
+
 function addressText(address: AddressInfo): string {
   if (address.address === '0.0.0.0') return '127.0.0.1';
   if (address.address === '::') return '[::1]';
@@ -459,10 +480,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
   const address = app.server.address() as AddressInfo;
   url = `http://${addressText(address)}:${address.port}`;
+  if (options.warmPictures) context.pictures.warm(firstPictures(store));
   return {
     url,
     port: address.port,
     async close() {
+      context.pictures.stopWarming();
       await app.close();
       db.close();
     },

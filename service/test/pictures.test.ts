@@ -94,3 +94,17 @@ describe('ingredient and chef pictures', () => {
     }
   });
 });
+
+describe('pictures drawn ahead of time', () => {
+  const warmed = serviceForTests({ warmPictures: true });
+
+  test('a service that draws ahead answers the same pictures as one that draws on demand', async () => {
+    const strip = await warmed.get<{ image: string }[]>('/api/recipes/recipes-with-types/vegan');
+    for (const recipe of strip.body.slice(0, 3)) {
+      const early = await warmed.raw(`//images/recipe/${recipe.image}`);
+      const late = await service.raw(`//images/recipe/${recipe.image}`);
+      assert.equal(early.status, 200);
+      assert.deepEqual(early.body, late.body);
+    }
+  });
+});
