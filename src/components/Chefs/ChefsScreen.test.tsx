@@ -55,7 +55,7 @@ describe('ChefsScreen', () => {
     expect(chefEntries()).toEqual([]);
     await act(() => app.server.last('chefs/start/').respond(200, chefs));
     expect(chefEntries()).toEqual(['Anna Karenina', 'Bo']);
-    expect(screen.getByText('Soups.')).toHaveStyle({
+    expect(screen.getByText('Soups.', { includeHiddenElements: true })).toHaveStyle({
       fontFamily: 'SourceSansPro-Regular',
       fontSize: 18,
       textAlign: 'justify',
@@ -75,6 +75,13 @@ describe('ChefsScreen', () => {
     });
     await act(async () => app.navigation.goBack());
     expect(chefEntries()).toEqual(['Anna Karenina', 'Bo']);
+    // The description is part of the entry too.
+    fireEvent.press(screen.getByText('Soups.', { includeHiddenElements: true }));
+    expect(app.navigation.getCurrentRoute()).toMatchObject({
+      name: 'ChefRecipes',
+      params: { slug: 'anna-k' },
+    });
+    await act(async () => app.navigation.goBack());
     expect(chefRequests(app)).toEqual(['chefs/start/1']);
   });
 

@@ -47,24 +47,24 @@ export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
       >
         {listings.map((chef, index) => {
           const name = capitalizeWords(chef.user_name);
+          const open = () => navigation.navigate('ChefRecipes', { slug: chef.user_slug });
           return (
-            <Pressable
-              key={index}
-              role="button"
-              accessibilityLabel={name}
-              onPress={() => navigation.navigate('ChefRecipes', { slug: chef.user_slug })}
-              style={styles.entry}
-            >
-              <Image
-                role="img"
-                accessible
-                accessibilityLabel={name}
-                source={{ uri: chef.user_image }}
-                style={styles.picture}
-              />
-              <Text style={styles.name}>{name}</Text>
-              <Text style={styles.about}>{chef.user_about}</Text>
-            </Pressable>
+            <View key={index} style={styles.entry}>
+              <Pressable role="button" accessibilityLabel={name} onPress={open} style={styles.face}>
+                <Image
+                  role="img"
+                  accessible
+                  accessibilityLabel={name}
+                  source={{ uri: chef.user_image }}
+                  style={styles.picture}
+                />
+                <Text style={styles.name}>{name}</Text>
+              </Pressable>
+              {/* Still the entry's tap area, but no second button: the entry is read by its name. */}
+              <Pressable onPress={open} accessible={false} focusable={false} aria-hidden>
+                <Text style={styles.about}>{chef.user_about}</Text>
+              </Pressable>
+            </View>
           );
         })}
       </RefreshableScrollView>
@@ -76,7 +76,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   content: { paddingBottom: 100 },
-  entry: { alignItems: 'center', marginTop: 10 },
+  entry: { marginTop: 10 },
+  face: { alignItems: 'center' },
   picture: { width: startWindowWidth - 15, height: 300 },
   name: { fontFamily: fonts.title, fontSize: 20, color: colors.black, marginTop: 6 },
   about: {

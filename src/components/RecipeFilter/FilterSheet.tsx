@@ -81,9 +81,10 @@ export function FilterSheet({
       animationType="slide"
       // The Back key has no action of its own while the sheet is open.
       onRequestClose={() => {}}
+      {...dialogName('Filters')}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} aria-modal role="dialog" accessibilityLabel="Filters">
+        <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.content}>
             <Text role="heading" style={styles.heading}>
               Filters
@@ -129,6 +130,11 @@ function OptionButton({
       <Text style={[styles.optionText, selected ? styles.optionTextSelected : null]}>{label}</Text>
     </Pressable>
   );
+}
+
+/** The web draws the modal as a dialog, which this names; phones ignore it. */
+function dialogName(name: string): object {
+  return { 'aria-label': name };
 }
 
 /** React Native's types lack aria-pressed; react-native-web writes it to the element. */

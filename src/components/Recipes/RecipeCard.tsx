@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
 import type { Recipe } from '../../models';
@@ -20,28 +20,33 @@ export function RecipeCard({ recipe }: RecipeCardProps) {
   const navigation = useNavigation();
   const name = capitalizeWords(recipe.name);
   const ingredients = ingredientRun(recipe);
+  const open = () => navigation.navigate('RecipeDetails', { slug: recipe.slug });
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={name}
-      onPress={() => navigation.navigate('RecipeDetails', { slug: recipe.slug })}
-      style={styles.card}
-    >
-      <Image
-        role="img"
-        accessible
-        accessibilityLabel={name}
-        source={{ uri: appSettings.displayImageBase + recipe.image }}
-        style={styles.picture}
-      />
-      <Text style={styles.name}>{name}</Text>
-      {ingredients ? <Text style={styles.ingredients}>{ingredients}</Text> : null}
-    </Pressable>
+    <View style={styles.card}>
+      <Pressable role="button" accessibilityLabel={name} onPress={open} style={styles.face}>
+        <Image
+          role="img"
+          accessible
+          accessibilityLabel={name}
+          source={{ uri: appSettings.displayImageBase + recipe.image }}
+          style={styles.picture}
+        />
+        <Text style={styles.name}>{name}</Text>
+      </Pressable>
+      {ingredients ? (
+        // Still the card's tap area, but no second button: assistive technology reads the
+        // card by its name, and a button's label must hold all of its visible text.
+        <Pressable onPress={open} accessible={false} focusable={false} aria-hidden>
+          <Text style={styles.ingredients}>{ingredients}</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', marginBottom: 10 },
+  card: { marginBottom: 10 },
+  face: { alignItems: 'center' },
   picture: { width: startWindowWidth, height: 200 },
   name: {
     fontFamily: fonts.title,

@@ -74,13 +74,24 @@ describe('RecipesScreen', () => {
 
     await answerLatest(app, 'soup', 3);
     expect(cardNames()).toEqual(['Soup Dish 1', 'Soup Dish 2', 'Soup Dish 3']);
-    expect(screen.getAllByText('Sea Salt, Olive Oil, ')).toHaveLength(3);
+    expect(
+      screen.getAllByText('Sea Salt, Olive Oil, ', { includeHiddenElements: true }),
+    ).toHaveLength(3);
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Soup Dish 2' }));
     expect(app.navigation.getCurrentRoute()).toMatchObject({
       name: 'RecipeDetails',
       params: { slug: 'soup-2' },
+    });
+    // The ingredient run is part of the card too.
+    await act(async () => app.navigation.goBack());
+    fireEvent.press(
+      screen.getAllByText('Sea Salt, Olive Oil, ', { includeHiddenElements: true })[2]!,
+    );
+    expect(app.navigation.getCurrentRoute()).toMatchObject({
+      name: 'RecipeDetails',
+      params: { slug: 'soup-3' },
     });
     expect(feedRequests(app)).toHaveLength(1);
   });
