@@ -127,7 +127,7 @@ function labelOf(element: ReactTestInstance): string {
 function identify(element: ReactTestInstance, role: string): string {
   const texts = element
     .findAll((node) => typeof node.children[0] === 'string')
-    .map((node) => String(node.children[0]));
+    .flatMap((node) => node.children.filter((child) => typeof child === 'string'));
   return `${role} [${texts.join(' | ')}]`;
 }
 
