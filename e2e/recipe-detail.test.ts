@@ -122,7 +122,7 @@ test('a press on an ingredient line opens its details', async () => {
   const { context, page } = await newPhonePage(browser);
   await openRecipeFromFeed(page, india);
   await page.getByRole('tab', { name: 'Ingredients' }).click();
-  await page.getByRole('button', { name: 'Vegetable Oil', exact: true }).click();
+  await page.getByRole('button', { name: /^[\d/ ]+\w* Vegetable Oil$/ }).click();
   await page.getByRole('heading', { name: /^vegetable oil$/i }).waitFor();
   await context.close();
 });
@@ -134,10 +134,15 @@ test('the order button hands the tracked order link to the URL opener', async ()
   await page.getByRole('tab', { name: 'Ingredients' }).click();
   await page.getByText('Calorie Contribution', { exact: true }).waitFor();
   // The rows' order, which the link must follow.
-  const rowNames = await page
+  // Each row is named by what it shows, quantity and units first: its ingredient ends it.
+  const rowLabels = await page
     .getByRole('tabpanel')
     .getByRole('button')
-    .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+  const known = recipe.ingredients.map((line) => line.name).sort((a, b) => b.length - a.length);
+  const rowNames = rowLabels.map((label) =>
+    known.find((name) => label.toLowerCase().endsWith(' ' + name.toLowerCase())),
+  );
   assert.equal(rowNames.length, recipe.ingredients.length);
 
   await page.getByRole('button', { name: 'Order Ingredients Via Instacart' }).click();

@@ -9,6 +9,8 @@ export const colors = {
   white: '#ffffff',
   rule: '#dddddd',
   grey: '#777777',
+  /** The grey for text: the lightest that still reads on white (4.5:1). */
+  textGrey: '#767676',
   green: '#008000',
   orderButton: '#0aad0a',
   facebook: '#4267B2',

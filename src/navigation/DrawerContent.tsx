@@ -13,6 +13,9 @@ import { routeTable } from './routes';
 
 const drawerEntries = routeTable.filter((entry) => entry.drawerLabel !== null);
 
+// The navigation library's blue is too light to read on its own highlight; the same hue, darker.
+const currentEntryColor = '#0056b3';
+
 /**
  * On the web the closed drawer only sits off screen: keep it out of the tab order and away from
  * screen readers, and move the keyboard's focus into it when it opens.
@@ -42,6 +45,7 @@ export function DrawerContent({ state, navigation }: DrawerContentComponentProps
             key={entry.name}
             label={entry.drawerLabel ?? ''}
             focused={entry.name === currentRoute}
+            activeTintColor={currentEntryColor}
             labelStyle={{ fontFamily: fonts.body, fontSize: 16 }}
             accessibilityLabel={entry.drawerLabel ?? undefined}
             onPress={() => {

@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  labelText: { fontSize: 16, color: colors.grey },
+  labelText: { fontSize: 16, color: colors.textGrey },
   search: {
     height: 44,
     paddingHorizontal: 12,

@@ -77,7 +77,7 @@ export function RecipeFinderScreen() {
             selectText="Pick Items"
             searchInputPlaceholderText="Search Items..."
             selectedItemColor={colors.green}
-            itemTextColor={colors.grey}
+            itemTextColor={colors.textGrey}
             fontFamily={fonts.body}
             selectedItemFontFamily={fonts.title}
           />

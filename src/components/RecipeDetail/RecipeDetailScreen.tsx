@@ -180,16 +180,18 @@ function IngredientsTab({
       </View>
       {recipe.ingredients.map((line, index) => {
         const name = capitalizeWords(line.name);
+        const shown = capitalizeWords(line.quantity + ' ' + line.units + ' ' + line.name + ' ');
         return (
           <View key={index} style={[styles.row, styles.ruled]}>
             <View style={styles.lineText}>
               <Text
                 role="button"
-                accessibilityLabel={name}
+                // Named by the words it shows, so that voice control finds it by them.
+                accessibilityLabel={shown.replace(/\s+/g, ' ').trim()}
                 onPress={() => onOpenIngredient(line)}
                 style={styles.body}
               >
-                {capitalizeWords(line.quantity + ' ' + line.units + ' ' + line.name + ' ')}
+                {shown}
               </Text>
               {showsShopLink(line, country) ? (
                 <Text
