@@ -107,7 +107,21 @@ async function measure(page: Page, session: CDPSession, cards: number, longest: 
 async function scrollUntil(page: Page, served: { pages: number }, cards: number) {
   const deadline = Date.now() + 120_000;
   while (served.pages * pageSize < cards) {
-    if (Date.now() > deadline) throw new Error(`stuck at ${served.pages * pageSize} cards`);
+    if (Date.now() > deadline) {
+      const where = await page.evaluate(() => {
+        const scrollers = [...document.querySelectorAll('div')].filter(
+          (element) => element.scrollHeight > element.clientHeight + 1 && element.offsetParent,
+        );
+        return scrollers.map((element) => [
+          element.scrollTop,
+          element.clientHeight,
+          element.scrollHeight,
+        ]);
+      });
+      throw new Error(
+        `stuck at ${served.pages * pageSize} cards; scrollers ${JSON.stringify(where)}`,
+      );
+    }
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(120);
   }

@@ -217,6 +217,10 @@ export function PagedFeed<T>({
       numColumns={numColumns}
       onScroll={onScroll}
       scrollEventThrottle={scrollReportInterval}
+      // Fewer rows drawn ahead, in smaller batches: on the web every drawn row is measured,
+      // and big batches make long tasks while scrolling.
+      windowSize={11}
+      maxToRenderPerBatch={5}
       refreshing={feed.refreshing}
       onRefresh={onRefresh}
       renderScrollComponent={renderRefreshableScrollComponent}
