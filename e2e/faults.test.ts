@@ -655,7 +655,17 @@ describe('a late answer to an older request', () => {
       const lateAnswer = (await late).response();
       // The drawer has closed once the feed's spinner shows; a pull before then is no pull.
       await feedSpinner(page).waitFor();
-      await pull(page, page.getByTestId('recipe-feed'));
+      // A pull made while the drawer is still sliding away reaches the drawer, not the list:
+      // pull again until the feed starts over.
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const restarted = page
+          .waitForRequest((request) => request.url().endsWith('/recipes/start/0'), {
+            timeout: 2000,
+          })
+          .catch(() => null);
+        await pull(page, page.getByTestId('recipe-feed'));
+        if (await restarted) break;
+      }
       await button(page, feedFirst).waitFor();
 
       assert.ok(await lateAnswer);
