@@ -5,7 +5,8 @@
 // Goal: at 2,000 cards at most 1.5× the DOM elements of 100 cards, and no task while
 // scrolling longer than 50 ms. The run fails only on looser bounds (3× and 200 ms), since
 // timings on a shared machine vary.
-// Run: npx tsx bench/feed.ts (after the local web build in dist/web-e2e, or set E2E_WEB_ROOT).
+// Run: npx tsx bench/feed.ts (after the local web build in dist/web-e2e, or set E2E_WEB_ROOT);
+// FEED_CPU_THROTTLE=4 runs it on a CPU slowed four times.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, serveWebBuild } from '../e2e/harness';
@@ -133,7 +134,12 @@ async function scrollUntil(page: Page, served: { pages: number }, cards: number)
   await page.waitForTimeout(800);
 }
 
-export async function measureFeed(browser: Browser, appUrl: string): Promise<FeedFigures[]> {
+/** `cpuThrottle` slows the page's CPU by that factor (1: not at all). */
+export async function measureFeed(
+  browser: Browser,
+  appUrl: string,
+  { cpuThrottle = 1 }: { cpuThrottle?: number } = {},
+): Promise<FeedFigures[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const served = { pages: 0 };
@@ -141,6 +147,7 @@ export async function measureFeed(browser: Browser, appUrl: string): Promise<Fee
   await watchLongTasks(page);
   const session = await context.newCDPSession(page);
   await session.send('Performance.enable');
+  if (cpuThrottle > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
 
   await page.goto(appUrl);
   await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
@@ -193,7 +200,8 @@ export async function main(): Promise<void> {
   const web = await serveWebBuild();
   const browser = await launchBrowser();
   try {
-    const missed = judgeFeed(await measureFeed(browser, web.url));
+    const throttle = Number(process.env.FEED_CPU_THROTTLE ?? 1);
+    const missed = judgeFeed(await measureFeed(browser, web.url, { cpuThrottle: throttle }));
     if (missed.length > 0) {
       console.log(`Feed bounds missed: ${missed.join('; ')}`);
       process.exitCode = 1;

@@ -38,7 +38,10 @@ import {
 
 import { colors } from '../../config/theme';
 import { feedStep, initialFeedState, type FeedEvent, type FeedState } from './feedState';
+import { keepListDrawingOnTime } from './listScheduling';
 import { renderRefreshableScrollComponent } from './RefreshableScrollView';
+
+keepListDrawingOnTime();
 
 /** The shortest time between two scroll reports that reach the near-end test. */
 export const scrollReportInterval = 400;
