@@ -1,12 +1,13 @@
 // axe-core on every screen of the web app against the sample service: no serious or critical
 // violation anywhere; the lesser ones are printed for the record.
 import assert from 'node:assert/strict';
-import { after, before, test, type TestContext } from 'node:test';
+import { test, type TestContext } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startService, type RunningService } from '../service/src/server';
-import { launchBrowser, newPhonePage, webBuild } from './harness';
+import type { RunningService } from '../service/src/server';
+import { newPhonePage } from './harness';
+import { shareServiceAndBrowser } from './suite';
 
 const axeScript = require.resolve('axe-core/axe.min.js');
 
@@ -16,15 +17,7 @@ type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
 let browser: Browser;
 let service: RunningService;
 
-before(async () => {
-  service = await startService({ port: 0, faults: true, webRoot: webBuild });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+shareServiceAndBrowser((run) => ({ browser, service } = run));
 
 /** Runs axe on what is on screen now; fails on serious and critical findings. */
 async function audit(t: TestContext, page: Page, screen: string): Promise<void> {

@@ -2,12 +2,13 @@
 // leading to a filtered feed, scrolling for further pages, the filter sheet, a partner's
 // recipes, and the web's pull-to-refresh by mouse and by touch.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { startService, type RunningService } from '../service/src/server';
-import { launchBrowser, newPhonePage, webBuild } from './harness';
+import type { RunningService } from '../service/src/server';
+import { newPhonePage } from './harness';
+import { shareServiceAndBrowser } from './suite';
 
 type Filter = {
   calories: string;
@@ -37,15 +38,7 @@ const recipeFeedAdUnit = 'ca-app-pub-1111222233334444/1000000001';
 let browser: Browser;
 let service: RunningService;
 
-before(async () => {
-  service = await startService({ port: 0, faults: true, webRoot: webBuild });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+shareServiceAndBrowser((run) => ({ browser, service } = run));
 
 beforeEach(async () => {
   await fetch(service.url + '/__faults', { method: 'DELETE' });

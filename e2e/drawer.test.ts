@@ -44,11 +44,9 @@ test('the drawer lists its eight entries, opens About, and browser back returns'
   await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const entries = page
-    .getByRole('button')
-    .filter({
-      hasText: /^(Home|Recipes|Ingredients|Search Recipe|Partners|About|FAQ|Like Us)\s*$/,
-    });
+  const entries = page.getByRole('button').filter({
+    hasText: /^(Home|Recipes|Ingredients|Search Recipe|Partners|About|FAQ|Like Us)\s*$/,
+  });
   await entries.first().waitFor();
   const labels = await entries.evaluateAll((elements) =>
     elements.map((element) => element.textContent ?? ''),

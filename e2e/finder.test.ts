@@ -1,24 +1,17 @@
 // The ingredient recipe finder in a real browser, on the sample service.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { startService, type RunningService } from '../service/src/server';
-import { launchBrowser, newPhonePage, webBuild } from './harness';
+import type { RunningService } from '../service/src/server';
+import { newPhonePage } from './harness';
+import { shareServiceAndBrowser } from './suite';
 
 let browser: Browser;
 let service: RunningService;
 
-before(async () => {
-  service = await startService({ port: 0, faults: true, webRoot: webBuild });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+shareServiceAndBrowser((run) => ({ browser, service } = run));
 
 const veganFilter = {
   calories: '1000',

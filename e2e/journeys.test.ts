@@ -2,13 +2,14 @@
 // to a recipe and its order link; a notification opened on another screen; and every drawer
 // entry with its title, its first content and the requests it sends.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { startService, type RunningService } from '../service/src/server';
+import type { RunningService } from '../service/src/server';
 import { resolveSettings } from '../src/config/profiles';
-import { launchBrowser, newPhonePage, openedUrls, webBuild } from './harness';
+import { newPhonePage, openedUrls } from './harness';
+import { shareServiceAndBrowser } from './suite';
 
 type Sent = { method: string; path: string; body: unknown };
 type Summary = { name: string; slug: string };
@@ -26,15 +27,7 @@ const emptyFilter = {
 let browser: Browser;
 let service: RunningService;
 
-before(async () => {
-  service = await startService({ port: 0, faults: true, webRoot: webBuild });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+shareServiceAndBrowser((run) => ({ browser, service } = run));
 
 beforeEach(async () => {
   await fetch(service.url + '/__faults', { method: 'DELETE' });

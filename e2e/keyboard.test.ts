@@ -1,12 +1,13 @@
 // The web app with the keyboard alone, against the sample service: from Home through the
 // drawer to the Recipes feed and into a recipe, with Tab, Shift+Tab and Enter only.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startService, type RunningService } from '../service/src/server';
-import { launchBrowser, newPhonePage, webBuild } from './harness';
+import type { RunningService } from '../service/src/server';
+import { newPhonePage } from './harness';
+import { shareServiceAndBrowser } from './suite';
 
 // The seed's first recipe of the feed.
 const firstRecipe = 'Chana Masala | Weeknight Chickpea Curry';
@@ -14,15 +15,7 @@ const firstRecipe = 'Chana Masala | Weeknight Chickpea Curry';
 let browser: Browser;
 let service: RunningService;
 
-before(async () => {
-  service = await startService({ port: 0, faults: true, webRoot: webBuild });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+shareServiceAndBrowser((run) => ({ browser, service } = run));
 
 type Focus = { label: string | null; ring: boolean };
 

@@ -1,27 +1,20 @@
 // Start-up in a real browser against the sample service: the device token registration, the
 // launching notification, and notifications opened while the app runs.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startService, type RunningService } from '../service/src/server';
-import { launchBrowser, newPhonePage, webBuild } from './harness';
+import type { RunningService } from '../service/src/server';
+import { newPhonePage } from './harness';
+import { shareServiceAndBrowser } from './suite';
 
 type Sent = { method: string; path: string; body: unknown };
 
 let browser: Browser;
 let service: RunningService;
 
-before(async () => {
-  service = await startService({ port: 0, faults: true, webRoot: webBuild });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+shareServiceAndBrowser((run) => ({ browser, service } = run));
 
 beforeEach(async () => {
   await fetch(service.url + '/__faults', { method: 'DELETE' });
