@@ -8,29 +8,21 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { RunningService } from '../service/src/server';
 import { newPhonePage } from './harness';
-import { shareServiceAndBrowser } from './suite';
+import { initializeEmptyFilter, type Filter } from '../src/models';
+import { capitalizeWords } from '../src/components/text';
+import {
+  addFault,
+  askService,
+  clearFaults,
+  forgetRequests,
+  requestsSent,
+  shareServiceAndBrowser,
+  type SentRequest,
+} from './suite';
 
-type Filter = {
-  calories: string;
-  dairyFree: boolean;
-  glutenFree: boolean;
-  vegan: boolean;
-  vegetarian: boolean;
-  cuisineType: string;
-  recipeType: string;
-};
 type Summary = { name: string; slug: string };
-type Sent = { method: string; path: string; body: unknown };
 
-const emptyFilter: Filter = {
-  calories: '',
-  dairyFree: false,
-  glutenFree: false,
-  vegan: false,
-  vegetarian: false,
-  cuisineType: '',
-  recipeType: '',
-};
+const emptyFilter = initializeEmptyFilter();
 const stripTitles = ['Vegetarian', 'Vegan', 'Gluten Free', 'Dairy Free'];
 const stripTypes = ['vegetarian', 'vegan', 'glutenFree', 'dairyFree'];
 const recipeFeedAdUnit = 'ca-app-pub-1111222233334444/1000000001';
@@ -40,41 +32,13 @@ let service: RunningService;
 
 shareServiceAndBrowser((run) => ({ browser, service } = run));
 
-beforeEach(async () => {
-  await fetch(service.url + '/__faults', { method: 'DELETE' });
-});
+beforeEach(() => clearFaults(service));
 
-async function api<T>(path: string, filters?: Filter): Promise<T> {
-  const response = await fetch(
-    service.url + '/api/' + path,
-    filters
-      ? {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ filters }),
-        }
-      : undefined,
-  );
-  return (await response.json()) as T;
-}
+const api = <T>(path: string, filters?: Filter) =>
+  askService<T>(service, path, filters && { filters });
 
-async function sent(prefix = ''): Promise<Sent[]> {
-  const response = await fetch(service.url + '/__faults/requests');
-  return ((await response.json()) as Sent[])
-    .map((request) => ({ ...request, path: request.path.replace(/^\/api\//, '') }))
-    .filter((request) => request.path.startsWith(prefix));
-}
-
-async function forgetRequests(): Promise<void> {
-  await fetch(service.url + '/__faults/requests', { method: 'DELETE' });
-}
-
-async function addFault(rule: object): Promise<void> {
-  await fetch(service.url + '/__faults', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
+async function sent(prefix = ''): Promise<SentRequest[]> {
+  return (await requestsSent(service)).filter((request) => request.path.startsWith(prefix));
 }
 
 /** Polls until the check passes; the app's requests and redraws come in their own time. */
@@ -88,9 +52,6 @@ async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolea
   }
   return value;
 }
-
-const capitalizeWords = (text: string) =>
-  text.replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
 
 /** The recipe cards on screen, in order (their labels are the capitalised names). */
 function feedCards(page: Page, names: readonly string[]): Locator {
@@ -147,7 +108,7 @@ test('Home shows the four strips, asked for together, in order', async () => {
   const strips = await Promise.all(
     stripTypes.map((type) => api<Summary[]>('recipes/recipes-with-types/' + type)),
   );
-  await forgetRequests();
+  await forgetRequests(service);
   await startOnHome(page);
 
   for (const [index, title] of stripTitles.entries()) {
@@ -180,7 +141,7 @@ test('a diet title opens the feed filtered by that diet; scrolling loads further
   const page1 = await api<Summary[]>('recipes/start/0', vegan);
   const page2 = await api<Summary[]>('recipes/start/1', vegan);
   await startOnHome(page);
-  await forgetRequests();
+  await forgetRequests(service);
 
   await page.getByRole('button', { name: 'Vegan', exact: true }).click();
   await page.getByRole('heading', { name: 'Recipes', exact: true }).waitFor();
@@ -231,10 +192,10 @@ test('the filter sheet: "Italian" then "OK" sends one request and shows the Ital
   await openFromDrawer(page, 'Recipes  ');
   const all = await api<Summary[]>('recipes/start/0', emptyFilter);
   await feedCards(page, [all[0]!.name]).first().waitFor();
-  await forgetRequests();
+  await forgetRequests(service);
   const italian = { ...emptyFilter, cuisineType: 'italian' };
   const expected = await api<Summary[]>('recipes/start/0', italian);
-  await forgetRequests();
+  await forgetRequests(service);
 
   await page.getByRole('button', { name: 'Open filters' }).click();
   const sheet = page.getByRole('dialog', { name: 'Filters' });
@@ -264,11 +225,11 @@ test('the filter sheet: "Italian" then "OK" sends one request and shows the Ital
 test("a partner's recipes: the list asks for start 1, the chef's feed for start 0", async () => {
   const { context, page } = await newPhonePage(browser);
   await startOnHome(page);
-  await forgetRequests();
+  await forgetRequests(service);
   const chefs = await api<{ user_slug: string; user_name: string }[]>('chefs/start/1');
   const chef = chefs[0]!;
   const recipes = await api<Summary[]>(`recipes/chef/${chef.user_slug}/start/0`);
-  await forgetRequests();
+  await forgetRequests(service);
 
   await openFromDrawer(page, 'Partners ');
   await page.getByRole('heading', { name: 'Partners', exact: true }).waitFor();
@@ -313,7 +274,7 @@ test('a mouse drag down from the top of the feed refreshes it, with the indicato
   });
   await firstCard.waitFor();
   const everything = await api<Summary[]>('recipes/start/0', emptyFilter);
-  await forgetRequests();
+  await forgetRequests(service);
 
   // A short drag is no pull, and a drag does not open the card that it started on.
   await mousePull(page, firstCard, 50);
@@ -321,7 +282,7 @@ test('a mouse drag down from the top of the feed refreshes it, with the indicato
   assert.deepEqual(await sent(), []);
   await page.getByRole('heading', { name: 'Recipes', exact: true }).waitFor();
 
-  await addFault({ match: 'recipes/start/', delayMs: 1500, times: 1 });
+  await addFault(service, { match: 'recipes/start/', delayMs: 1500, times: 1 });
   await mousePull(page, firstCard, 120);
   const indicator = page.getByRole('progressbar', { name: 'Refreshing' });
   await indicator.waitFor();
@@ -354,7 +315,7 @@ test('a touch pull on Home reloads the strips; the indicator goes off after two 
   const banner = page.getByRole('button', { name: 'Vegetarian', exact: true });
   await banner.waitFor();
   await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
-  await forgetRequests();
+  await forgetRequests(service);
 
   const box = await banner.boundingBox();
   assert.ok(box);

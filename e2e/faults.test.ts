@@ -8,7 +8,10 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
 import { startService, type RunningService } from '../service/src/server';
+import { capitalizeWords } from '../src/components/text';
+import { initializeEmptyFilter } from '../src/models';
 import { launchBrowser, newPhonePage, webBuild } from './harness';
+import { addFault, askService, clearFaults } from './suite';
 
 type Summary = { name: string; slug: string };
 type Line = { name: string; shopUrl: string; usShopUrl: string };
@@ -33,13 +36,13 @@ before(async () => {
   service = await startService({ port: 0, faults: true, webRoot: webBuild });
   browser = await launchBrowser();
   const strips = await Promise.all(
-    stripTypes.map((type) => api<Summary[]>('recipes/recipes-with-types/' + type)),
+    stripTypes.map((type) => askService<Summary[]>(service, 'recipes/recipes-with-types/' + type)),
   );
   stripFirsts = strips.map((strip) => strip[0]!.name);
   plainRecipe = strips[0]![0]!;
   usShopRecipes = [];
   for (const recipe of strips.flat()) {
-    const details = await api<{ ingredients: Line[] }>('recipes/id/' + recipe.slug);
+    const details = await askService<{ ingredients: Line[] }>(service, 'recipes/id/' + recipe.slug);
     const line = details.ingredients.find((entry) => entry.usShopUrl && !entry.shopUrl);
     if (line && !usShopRecipes.some((found) => found.recipe.slug === recipe.slug)) {
       usShopRecipes.push({ recipe, line: capitalizeWords(line.name) });
@@ -53,22 +56,6 @@ after(async () => {
   await browser?.close();
   await service?.close();
 });
-
-async function api<T>(path: string): Promise<T> {
-  return (await (await fetch(service.url + '/api/' + path)).json()) as T;
-}
-
-async function addServiceFault(rule: object): Promise<void> {
-  const response = await fetch(service.url + '/__faults', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  assert.equal(response.status, 201);
-}
-
-const capitalizeWords = (text: string) =>
-  text.replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
 
 /** The labels of the pictured cards and tiles on show (hidden screens stay mounted). */
 function shownCards(page: Page): Promise<string[]> {
@@ -554,13 +541,11 @@ describe('a failed or odd answer', { concurrency: 4 }, () => {
 // Late answers: the service holds the older request's answer until a newer one has been shown.
 
 describe('a late answer to an older request', () => {
-  afterEach(async () => {
-    await fetch(service.url + '/__faults', { method: 'DELETE' });
-  });
+  afterEach(() => clearFaults(service));
 
   test('the recipe details drop an answer for the recipe the user has left', async () => {
     const [left, opened] = usShopRecipes.map((entry) => entry.recipe);
-    await addServiceFault({ match: 'recipes/id/' + left!.slug, delayMs: 1500, times: 1 });
+    await addFault(service, { match: 'recipes/id/' + left!.slug, delayMs: 1500, times: 1 });
     const { context, page } = await newPhonePage(browser);
     try {
       const trouble = watchTrouble(page);
@@ -586,7 +571,7 @@ describe('a late answer to an older request', () => {
 
   test('the search drops the answers to the search before the latest', async () => {
     for (const match of ['recipes/search/tomato', 'ingredients/search_ingredients/tomato']) {
-      await addServiceFault({ match, delayMs: 1500, times: 1 });
+      await addFault(service, { match, delayMs: 1500, times: 1 });
     }
     const { context, page } = await newPhonePage(browser);
     try {
@@ -620,26 +605,13 @@ describe('a late answer to an older request', () => {
   });
 
   test('the feed drops a page that was out when a pull started it over', async () => {
-    const emptyFilter = {
-      calories: '',
-      dairyFree: false,
-      glutenFree: false,
-      vegan: false,
-      vegetarian: false,
-      cuisineType: '',
-      recipeType: '',
-    };
-    const pageOf = async (start: number) =>
-      (await (
-        await fetch(`${service.url}/api/recipes/start/${start}`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ filters: emptyFilter }),
-        })
-      ).json()) as Summary[];
+    const pageOf = (start: number) =>
+      askService<Summary[]>(service, `recipes/start/${start}`, {
+        filters: initializeEmptyFilter(),
+      });
     const [first, second] = await Promise.all([pageOf(0), pageOf(1)]);
     // The late answer carries other recipes, so that showing it could not pass unseen.
-    await addServiceFault({
+    await addFault(service, {
       match: 'recipes/start/0',
       delayMs: 2000,
       times: 1,

@@ -9,61 +9,36 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { RunningService } from '../service/src/server';
 import { resolveSettings } from '../src/config/profiles';
 import { newPhonePage, openedUrls } from './harness';
-import { shareServiceAndBrowser } from './suite';
+import { initializeEmptyFilter } from '../src/models';
+import { capitalizeWords } from '../src/components/text';
+import {
+  askService,
+  clearFaults,
+  forgetRequests,
+  requestsSent,
+  shareServiceAndBrowser,
+  type SentRequest,
+} from './suite';
 
-type Sent = { method: string; path: string; body: unknown };
 type Summary = { name: string; slug: string };
 
-const emptyFilter = {
-  calories: '',
-  dairyFree: false,
-  glutenFree: false,
-  vegan: false,
-  vegetarian: false,
-  cuisineType: '',
-  recipeType: '',
-};
+const emptyFilter = initializeEmptyFilter();
 
 let browser: Browser;
 let service: RunningService;
 
 shareServiceAndBrowser((run) => ({ browser, service } = run));
 
-beforeEach(async () => {
-  await fetch(service.url + '/__faults', { method: 'DELETE' });
-});
+beforeEach(() => clearFaults(service));
 
-async function api<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(
-    service.url + '/api/' + path,
-    body === undefined
-      ? undefined
-      : {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        },
-  );
-  assert.equal(response.status, 200, path);
-  return (await response.json()) as T;
-}
+const api = <T>(path: string, body?: unknown) => askService<T>(service, path, body);
 
 /** What the app asked of the service since the log was last cleared, token registration aside. */
-async function sent(): Promise<Sent[]> {
-  const response = await fetch(service.url + '/__faults/requests');
-  return ((await response.json()) as Sent[])
-    .map((request) => ({ ...request, path: request.path.replace(/^\/api\//, '') }))
-    .filter((request) => !request.path.startsWith('token/'));
+async function sent(): Promise<SentRequest[]> {
+  return (await requestsSent(service)).filter((request) => !request.path.startsWith('token/'));
 }
 
-async function forgetRequests(): Promise<void> {
-  await fetch(service.url + '/__faults/requests', { method: 'DELETE' });
-}
-
-const capitalizeWords = (text: string) =>
-  text.replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
-
-const byPath = (a: Sent, b: Sent) => a.path.localeCompare(b.path);
+const byPath = (a: SentRequest, b: SentRequest) => a.path.localeCompare(b.path);
 
 /**
  * Follows the page's API traffic in order, so a test can tell when it has gone quiet and
@@ -124,7 +99,7 @@ test('the drawer, the feed, a card, its recipe, and the order link', async () =>
   await page.goto(service.url);
   await heading(page, 'Home').waitFor();
   await network.quiet();
-  await forgetRequests();
+  await forgetRequests(service);
 
   await chooseFromDrawer(page, 'Recipes  ');
   await heading(page, 'Recipes').waitFor();
@@ -134,7 +109,7 @@ test('the drawer, the feed, a card, its recipe, and the order link', async () =>
   assert.deepEqual(await sent(), [
     { method: 'POST', path: 'recipes/start/0', body: { filters: emptyFilter } },
   ]);
-  await forgetRequests();
+  await forgetRequests(service);
 
   await card.click();
   await heading(page, recipe.name).waitFor();
@@ -176,7 +151,7 @@ test('a notification opened on the Ingredients screen shows its recipe', async (
   const ingredient = page.getByRole('button', { name: capitalizeWords(tile.name), exact: true });
   await ingredient.waitFor();
   await network.quiet();
-  await forgetRequests();
+  await forgetRequests(service);
 
   await page.evaluate(
     (slug) =>
@@ -213,10 +188,10 @@ type DrawerRoad = {
    * before the request log is cleared, as these look-ups land in it too.
    */
   firstContent: () => Promise<(page: Page) => Locator>;
-  requests: Sent[];
+  requests: SentRequest[];
 };
 
-const get = (path: string): Sent => ({ method: 'GET', path, body: null });
+const get = (path: string): SentRequest => ({ method: 'GET', path, body: null });
 
 const drawerRoads: DrawerRoad[] = [
   {
@@ -306,7 +281,7 @@ for (const road of drawerRoads) {
     await page.getByRole('button', { name: 'Order Ingredients Via Instacart' }).waitFor();
     await page.getByText('No Recipe Details').waitFor({ state: 'detached' });
     await network.quiet();
-    await forgetRequests();
+    await forgetRequests(service);
     const sentBefore = network.events.length;
 
     await chooseFromDrawer(page, road.label);

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startService, type RunningService } from '../service/src/server';
 import { launchBrowser, newPhonePage, openedUrls, webBuild } from './harness';
+import { forgetRequests, requestsSent } from './suite';
 
 // The seed's first recipe of the feed. Its vegetable oil has only an Indian shop page, its
 // cumin seeds only a US one.
@@ -68,10 +69,7 @@ async function tabAreaHeight(page: Page): Promise<number> {
 }
 
 async function sentPaths(service: RunningService): Promise<string[]> {
-  const response = await fetch(service.url + '/__faults/requests');
-  return ((await response.json()) as { path: string }[]).map((request) =>
-    request.path.replace(/^\/api\//, ''),
-  );
+  return (await requestsSent(service)).map((request) => request.path);
 }
 
 test('a card opens its recipe; the tabs show the steps, the lines and the nutrition', async () => {
@@ -79,7 +77,7 @@ test('a card opens its recipe; the tabs show the steps, the lines and the nutrit
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const recipe = await recipeAnswer(india);
-  await fetch(india.url + '/__faults/requests', { method: 'DELETE' });
+  await forgetRequests(india);
   await openRecipeFromFeed(page, india);
 
   const picture = page.getByRole('img', { name: cardName, exact: true });

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { RunningService } from '../service/src/server';
 import { newPhonePage } from './harness';
-import { shareServiceAndBrowser } from './suite';
+import { addFault, clearFaults, forgetRequests, shareServiceAndBrowser } from './suite';
 
 type Sent = { method: string; path: string; body: unknown };
 
@@ -17,8 +17,8 @@ let service: RunningService;
 shareServiceAndBrowser((run) => ({ browser, service } = run));
 
 beforeEach(async () => {
-  await fetch(service.url + '/__faults', { method: 'DELETE' });
-  await fetch(service.url + '/__faults/requests', { method: 'DELETE' });
+  await clearFaults(service);
+  await forgetRequests(service);
 });
 
 async function sent(prefix: string): Promise<Sent[]> {
@@ -58,11 +58,7 @@ const arrabbiata = { slug: 'penne-arrabbiata', name: 'Penne all’Arrabbiata' };
 test('a start without a notification lands on Home and registers the device once', async () => {
   const { context, page } = await newPhonePage(browser);
   // The service fails the first registration: the app must send it again at the next start.
-  await fetch(service.url + '/__faults', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ match: 'token/new-token/', status: 500, times: 1 }),
-  });
+  await addFault(service, { match: 'token/new-token/', status: 500, times: 1 });
   await page.goto(service.url);
   await heading(page, 'Home').waitFor();
   const [first] = await waitForRequest('token/');
@@ -82,7 +78,7 @@ test('a start without a notification lands on Home and registers the device once
   );
 
   // Accepted this time: a third start finds the token stored and sends nothing.
-  await fetch(service.url + '/__faults/requests', { method: 'DELETE' });
+  await forgetRequests(service);
   await page.reload();
   await heading(page, 'Home').waitFor();
   await waitForRequest('recipes/recipes-with-types/', 4);

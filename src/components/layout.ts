@@ -1,12 +1,6 @@
 import { Dimensions } from 'react-native';
 
+export { capitalizeWords } from './text';
+
 /** The window's width when the app started; cards and pictures are sized from it. */
 export const startWindowWidth = Dimensions.get('window').width;
-
-/** Each word's first letter in upper case; the rest of the text as it is. */
-export function capitalizeWords(text: string): string {
-  return text.replace(
-    /(^|\s)(\S)/g,
-    (_match, space: string, letter: string) => space + letter.toUpperCase(),
-  );
-}
