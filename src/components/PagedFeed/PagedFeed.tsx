@@ -39,7 +39,7 @@ import {
 import { colors } from '../../config/theme';
 import { feedStep, initialFeedState, type FeedEvent, type FeedState } from './feedState';
 import { keepListDrawingOnTime } from './listScheduling';
-import { renderRefreshableScrollComponent } from './RefreshableScrollView';
+import { renderRefreshableScrollComponent } from './refreshableScrollComponent';
 
 keepListDrawingOnTime();
 

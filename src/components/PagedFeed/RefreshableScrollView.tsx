@@ -1,7 +1,6 @@
-import type { ReactElement } from 'react';
-import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
-import type { ListScrollProps, RefreshableScrollViewProps } from './scrollTypes';
+import type { RefreshableScrollViewProps } from './scrollTypes';
 
 export type { RefreshableScrollViewProps } from './scrollTypes';
 
@@ -24,22 +23,3 @@ export function RefreshableScrollView({
     />
   );
 }
-
-/**
- * The same pull-to-refresh for a FlatList: pass this as its `renderScrollComponent` and give the
- * list `refreshing` and `onRefresh`, which it hands on to its scroll view.
- */
-export function renderRefreshableScrollComponent(
-  props: ScrollViewProps,
-): ReactElement<ScrollViewProps> {
-  const { refreshing, onRefresh, ...rest } = props as ListScrollProps;
-  return (
-    <RefreshableScrollView
-      {...rest}
-      refreshing={refreshing ?? false}
-      onRefresh={onRefresh ?? noRefresh}
-    />
-  );
-}
-
-function noRefresh(): void {}

@@ -1,12 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ScrollViewProps,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import {
@@ -17,7 +11,7 @@ import {
   startPull,
   type PullState,
 } from './pullGesture';
-import type { ListScrollProps, RefreshableScrollViewProps } from './scrollTypes';
+import type { RefreshableScrollViewProps } from './scrollTypes';
 
 export type { RefreshableScrollViewProps } from './scrollTypes';
 
@@ -109,22 +103,6 @@ function PullIndicator({
     </View>
   );
 }
-
-/** The same pull-to-refresh for a FlatList, given as its `renderScrollComponent`. */
-export function renderRefreshableScrollComponent(
-  props: ScrollViewProps,
-): ReactElement<ScrollViewProps> {
-  const { refreshing, onRefresh, ...rest } = props as ListScrollProps;
-  return (
-    <RefreshableScrollView
-      {...rest}
-      refreshing={refreshing ?? false}
-      onRefresh={onRefresh ?? noRefresh}
-    />
-  );
-}
-
-function noRefresh(): void {}
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
@@ -229,3 +207,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
 });
+
+function noRefresh(): void {}

@@ -8,8 +8,5 @@ export {
   type PagedFeedOptions,
   type PagedFeedProps,
 } from './PagedFeed';
-export {
-  RefreshableScrollView,
-  renderRefreshableScrollComponent,
-  type RefreshableScrollViewProps,
-} from './RefreshableScrollView';
+export { RefreshableScrollView, type RefreshableScrollViewProps } from './RefreshableScrollView';
+export { renderRefreshableScrollComponent } from './refreshableScrollComponent';
