@@ -82,7 +82,7 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ['scripts/**/*.mjs', '*.mjs', 'bench/**/metro.config.js'],
+    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', '*.mjs', 'bench/**/metro.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,8 +1,11 @@
 // Builds the web app (default folder dist/web) or the Android bundle (dist/android).
 // Usage: node scripts/build.mjs web|android [--out DIR]. Exits non-zero on any error.
+// The web build gets Brotli and gzip copies of its compressible files (scripts/precompress.mjs).
 // APP_PROFILE (production or local) and APP_SETTING_* variables are read by app.config.ts.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+
+import { precompress } from './precompress.mjs';
 
 const [platform, flag, folder] = process.argv.slice(2);
 if (
@@ -19,4 +22,8 @@ const result = spawnSync(
   ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
   { stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+if (platform === 'web') {
+  const written = await precompress(outputDir);
+  console.log(`Compressed copies written: ${written.length}`);
+}
