@@ -1,25 +1,30 @@
 // The performance budget, printed as figures and checked against generous bounds:
-// - gzipped JavaScript of the production web build;
+// - gzipped JavaScript of the production web build, and its largest chunk gzipped;
+// - the web JavaScript the page loads before Home is filled, Brotli-compressed;
 // - the Android bundle's size;
 // - start-up in headless Chromium on the sample service (navigation until Home's four strips
 //   are filled), plain and with 4× CPU throttling, each as a ratio to the smallest
-//   react-native-web page built by the same toolchain in the same run;
+//   react-native-web page built by the same toolchain in the same run (medians of 7);
 // - the recipe feed's figures at 100 and 2,000 cards (bench/feed.ts).
 // Run: npx tsx bench/budget.ts (after npm run build:web, npm run build:android and the local
 // build in dist/web-e2e). Exits non-zero when a bound is missed.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, repoRoot, serveFolder, serveWebBuild, webBuild } from '../e2e/harness';
 import { startService } from '../service/src/server';
 import { judgeFeed, measureFeed } from './feed';
+import { homeFilled } from './layoutShift';
 
 const bounds = {
   webJsGzipKb: 300,
+  // Goals: 200 KB before Home (Brotli), every chunk at most 260 KB gzipped.
+  jsBeforeHomeBrotliKb: 400,
+  largestChunkGzipKb: 400,
   // The goal is 2×; the bound that fails the run is looser, since timings on a shared
   // machine vary.
   startupRatio: 6,
@@ -32,11 +37,25 @@ function filesUnder(folder: string): string[] {
     .filter((file) => statSync(file).isFile());
 }
 
+const gzipKb = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+const brotliKb = (file: string) =>
+  brotliCompressSync(readFileSync(file), {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+  }).length / 1024;
+
 function gzippedJsKb(folder: string): number {
-  const bytes = filesUnder(folder)
-    .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  return bytes / 1024;
+  return jsFiles(folder).reduce((sum, file) => sum + gzipKb(file), 0);
+}
+
+function jsFiles(folder: string): string[] {
+  return filesUnder(folder).filter((file) => file.endsWith('.js'));
+}
+
+/** The largest JavaScript file of a build, gzipped. */
+function largestChunk(folder: string): { name: string; kb: number } {
+  return jsFiles(folder)
+    .map((file) => ({ name: file.slice(folder.length + 1), kb: gzipKb(file) }))
+    .reduce((a, b) => (b.kb > a.kb ? b : a));
 }
 
 function androidBundleKb(): number {
@@ -59,13 +78,27 @@ function buildFloor(outputDir: string) {
   if (result.status !== 0) throw new Error('the start-up floor page did not build');
 }
 
+/** The scripts a page loads from navigation until `ready` holds in it. */
+async function scriptsBefore(browser: Browser, url: string, ready: string): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const scripts = new Set<string>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+  });
+  await page.goto(url);
+  await page.waitForFunction(ready, undefined, { timeout: 60_000, polling: 10 });
+  await context.close();
+  return [...scripts];
+}
+
 /** Median milliseconds from navigation until `ready` holds in the page. */
 async function startupMs(
   browser: Browser,
   url: string,
   ready: string,
   throttle: number,
-  runs = 5,
+  runs = 7,
 ): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
@@ -83,11 +116,6 @@ async function startupMs(
   return times[Math.floor(times.length / 2)]!;
 }
 
-// Home is filled when each of its four strips shows at least one recipe card.
-const homeFilled = `(() => {
-  const strips = document.querySelectorAll('[data-testid^="home-strip-"]');
-  return strips.length === 4 && [...strips].every((strip) => strip.querySelector('img, [role="img"]'));
-})()`;
 const floorReady = `document.querySelector('[role="heading"]')?.textContent === 'Ready'`;
 
 async function main() {
@@ -97,6 +125,10 @@ async function main() {
   const webKb = gzippedJsKb(join(repoRoot, 'dist', 'web'));
   figures['web JavaScript, gzipped'] = `${webKb.toFixed(1)} KB (budget ${bounds.webJsGzipKb} KB)`;
   if (webKb > bounds.webJsGzipKb) failures.push('web JavaScript over budget');
+  const largest = largestChunk(join(repoRoot, 'dist', 'web'));
+  figures['largest web chunk, gzipped'] =
+    `${largest.kb.toFixed(1)} KB, ${largest.name} (budget ${bounds.largestChunkGzipKb} KB, goal 260)`;
+  if (largest.kb > bounds.largestChunkGzipKb) failures.push('largest web chunk over budget');
   figures['Android bundle'] = `${androidBundleKb().toFixed(0)} KB`;
 
   const floorDir = join(repoRoot, 'dist', 'startup-floor');
@@ -108,6 +140,12 @@ async function main() {
   const web = await serveWebBuild();
   const browser = await launchBrowser();
   try {
+    const before = await scriptsBefore(browser, service.url, homeFilled);
+    const beforeKb = before.reduce((sum, path) => sum + brotliKb(join(webBuild, path)), 0);
+    figures['web JavaScript before Home, Brotli'] =
+      `${beforeKb.toFixed(1)} KB in ${before.length} file(s) ` +
+      `(budget ${bounds.jsBeforeHomeBrotliKb} KB, goal 200)`;
+    if (beforeKb > bounds.jsBeforeHomeBrotliKb) failures.push('JavaScript before Home over budget');
     console.log('Recipe feed:');
     failures.push(...judgeFeed(await measureFeed(browser, web.url)).map((miss) => `feed ${miss}`));
     for (const throttle of [1, 4]) {

@@ -57,7 +57,7 @@ async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolea
 function feedCards(page: Page, names: readonly string[]): Locator {
   return page
     .getByRole('button')
-    .filter({ has: page.getByRole('img') })
+    .filter({ has: page.locator('img') })
     .filter({
       hasText: new RegExp(
         '^(' + names.map((name) => escape(capitalizeWords(name))).join('|') + ')',

@@ -79,7 +79,7 @@ test('finds the recipes made with two picked ingredients under a filter', async 
   );
   await page.getByRole('button', { name: first, exact: true }).waitFor();
   assert.deepEqual(finds, [{ ingredients: ['tomato', 'garlic'], filters: veganFilter }]);
-  const picture = page.getByRole('img', { name: first }).locator('img');
+  const picture = page.getByRole('button', { name: first, exact: true }).locator('img');
   // Result tiles take their pictures from the plain base: one slash before "images".
   assert.match((await picture.getAttribute('src')) ?? '', /[^/]\/images\/recipe\/[^/]+\.png$/);
   await page.waitForFunction(

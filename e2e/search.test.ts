@@ -40,7 +40,7 @@ test('a search in capitals shows recipes and ingredients, and a tile opens its d
   ]);
   assert.equal(await field.inputValue(), 'TOMATO');
   // Recipe tiles take their pictures from the display base, which the service serves.
-  const picture = page.getByRole('img', { name: 'Tomato Rasam' }).locator('img');
+  const picture = page.getByRole('button', { name: 'Tomato Rasam', exact: true }).locator('img');
   assert.match((await picture.getAttribute('src')) ?? '', /\/\/images\/.*tomato-rasam\.png$/);
   await page.waitForFunction(
     (element) => (element as HTMLImageElement).naturalWidth > 0,

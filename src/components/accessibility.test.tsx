@@ -1,5 +1,6 @@
 // Every button and link on every screen tells assistive technology what it does, and every
-// picture says what it shows.
+// picture says what it shows, unless it is decorative: hidden from assistive technology inside
+// a button that is named (by the text beside the picture).
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, type ImageProps } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -123,6 +124,17 @@ function labelOf(element: ReactTestInstance): string {
   return typeof label === 'string' ? label.trim() : '';
 }
 
+/** Hidden from assistive technology, inside a pressable that has a name. */
+function isDecorative(picture: ReactTestInstance): boolean {
+  if ((picture.props as { 'aria-hidden'?: unknown })['aria-hidden'] !== true) return false;
+  for (let node = picture.parent; node; node = node.parent) {
+    if (typeof node.type === 'string' && (node.props.onClick || node.props.onPress)) {
+      return labelOf(node) !== '';
+    }
+  }
+  return false;
+}
+
 /** Something to tell a faulty element by in a failure: its role and its texts. */
 function identify(element: ReactTestInstance, role: string): string {
   const texts = element
@@ -165,7 +177,8 @@ it.each(cases)(
       .map((element) => ({ role: 'picture', element }));
     const faults = [
       ...pressables.filter(({ role }) => !pressableRoles.includes(role)),
-      ...[...pressables, ...pictures].filter(({ element }) => labelOf(element) === ''),
+      ...pressables.filter(({ element }) => labelOf(element) === ''),
+      ...pictures.filter(({ element }) => labelOf(element) === '' && !isDecorative(element)),
     ].map(({ role, element }) => identify(element, role));
     expect(faults).toEqual([]);
   },

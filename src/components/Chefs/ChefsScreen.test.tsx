@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentRoute, renderApp } from '../../../test/renderApp';
 import { isRefreshing, pullToRefresh, scrollToEnd, settleList } from '../PagedFeed/feedTesting';
+import { pictureOfButton } from '../../../test/pictures';
 
 type App = ReturnType<typeof renderApp>;
 
@@ -64,7 +65,7 @@ describe('ChefsScreen', () => {
       fontFamily: 'PlayfairDisplay-Regular',
       fontSize: 20,
     });
-    expect(screen.getByRole('img', { name: 'Bo' }).props.source).toEqual({
+    expect(pictureOfButton('Bo').props.source).toEqual({
       uri: 'http://img/bo.jpg',
     });
 

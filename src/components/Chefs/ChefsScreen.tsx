@@ -52,9 +52,8 @@ export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
             <View key={index} style={styles.entry}>
               <Pressable role="button" accessibilityLabel={name} onPress={open} style={styles.face}>
                 <Image
-                  role="img"
-                  accessible
-                  accessibilityLabel={name}
+                  // Decorative: the button is named by the same text, shown beside the picture.
+                  aria-hidden
                   source={{ uri: chef.user_image }}
                   style={styles.picture}
                 />

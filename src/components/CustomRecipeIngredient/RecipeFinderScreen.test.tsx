@@ -5,6 +5,7 @@ import { pressBack } from '../../../test/fakeBackKey';
 import type { RecordedRequest } from '../../../test/fakeFetch';
 import { currentRoute, renderApp } from '../../../test/renderApp';
 import { appSettings } from '../../config';
+import { pictureOfButton } from '../../../test/pictures';
 
 const finderPath = 'elastic/get_recipes_with_ingredients';
 const thousandCalories = {
@@ -118,7 +119,7 @@ describe('RecipeFinderScreen', () => {
     await answer(app.server.last(finderPath), [
       { id: 'r1', slug: 'pesto', name: 'basil pesto', image: 'pesto.jpg' },
     ]);
-    expect(screen.getByRole('img', { name: 'Basil Pesto' }).props.source).toEqual({
+    expect(pictureOfButton('Basil Pesto').props.source).toEqual({
       uri: appSettings.plainImageBase + 'pesto.jpg',
     });
 

@@ -6,6 +6,7 @@ import { appSettings } from '../../config';
 import { initializeEmptyFilter } from '../../models';
 import { alertDialog } from '../../platform';
 import { isRefreshing, pullToRefresh } from '../PagedFeed/feedTesting';
+import { picturesOfButton } from '../../../test/pictures';
 
 type App = ReturnType<typeof renderApp>;
 
@@ -66,7 +67,7 @@ describe('HomeScreen', () => {
     await answerSection(app, 'vegetarian', strip('leafy', 1));
     await answerSection(app, 'vegan', []);
     expect(cards()).toEqual(['leafy plate 1', 'wheatless plate 1', 'wheatless plate 2']);
-    const pictures = screen.getAllByRole('img', { name: 'leafy plate 1' });
+    const pictures = picturesOfButton('leafy plate 1');
     expect(pictures.map((picture) => picture.props.source)).toContainEqual({
       uri: appSettings.displayImageBase + 'leafy-1.jpg',
     });

@@ -105,9 +105,8 @@ function StripCard({ recipe, onPress }: Readonly<{ recipe: Recipe; onPress: () =
   return (
     <Pressable role="button" accessibilityLabel={recipe.name} onPress={onPress} style={styles.card}>
       <Image
-        role="img"
-        accessible
-        accessibilityLabel={recipe.name}
+        // Decorative: the button is named by the same text, shown beside the picture.
+        aria-hidden
         source={{ uri: appSettings.displayImageBase + recipe.image }}
         style={styles.picture}
       />

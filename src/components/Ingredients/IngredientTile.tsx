@@ -24,10 +24,9 @@ export function IngredientTile({ ingredient, framedPlaceholder }: IngredientTile
     >
       {ingredient.image !== '' ? (
         <Image
-          role="img"
-          accessible
+          // Decorative: the button is named by the same text, shown beside the picture.
+          aria-hidden
           source={{ uri: ingredient.image }}
-          accessibilityLabel={name}
           style={styles.picture}
         />
       ) : (

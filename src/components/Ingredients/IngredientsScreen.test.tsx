@@ -4,6 +4,7 @@ import type { RecordedRequest } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
 import { placeholderBox } from './tileTesting';
 import { isRefreshing, pullToRefresh, scrollToEnd } from '../PagedFeed/feedTesting';
+import { pictureOfButton } from '../../../test/pictures';
 
 const feedId = 'ingredient-feed';
 const answer = (request: RecordedRequest, body: unknown) => act(() => request.respond(200, body));
@@ -34,7 +35,7 @@ describe('IngredientsScreen', () => {
     for (const name of ['Sweet Potato Leaves', 'Kale', 'Leek', 'Okra']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
-    expect(screen.getByRole('img', { name: 'Kale' }).props.source).toEqual({
+    expect(pictureOfButton('Kale').props.source).toEqual({
       uri: 'https://img.example/kale.jpg',
     });
     const noPicture = screen.getByRole('button', { name: 'Sweet Potato Leaves' });

@@ -25,9 +25,8 @@ export function RecipeCard({ recipe }: RecipeCardProps) {
     <View style={styles.card}>
       <Pressable role="button" accessibilityLabel={name} onPress={open} style={styles.face}>
         <Image
-          role="img"
-          accessible
-          accessibilityLabel={name}
+          // Decorative: the button is named by the same text, shown beside the picture.
+          aria-hidden
           source={{ uri: appSettings.displayImageBase + recipe.image }}
           style={styles.picture}
         />

@@ -24,10 +24,9 @@ export function RecipeTile({ recipe, imageBase }: RecipeTileProps) {
       style={styles.tile}
     >
       <Image
-        role="img"
-        accessible
+        // Decorative: the button is named by the same text, shown beside the picture.
+        aria-hidden
         source={{ uri: imageBase + recipe.image }}
-        accessibilityLabel={name}
         style={styles.picture}
       />
       <Text style={styles.name}>{name}</Text>

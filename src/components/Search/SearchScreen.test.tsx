@@ -5,6 +5,7 @@ import type { RecordedRequest } from '../../../test/fakeFetch';
 import { currentRoute, renderApp } from '../../../test/renderApp';
 import { appSettings } from '../../config';
 import { placeholderBox } from '../Ingredients/tileTesting';
+import { pictureOfButton } from '../../../test/pictures';
 
 const prompt = 'Enter your search and press the search icon';
 const noRecipe = 'Sorry, No Recipe found for your search';
@@ -93,7 +94,7 @@ describe('SearchScreen', () => {
     expect(spinners()).toHaveLength(1);
     const tile = screen.getByRole('button', { name: 'Green Pea' });
     expect(placeholderBox(tile)).not.toHaveStyle({ borderWidth: expect.any(Number) });
-    expect(screen.getByRole('img', { name: 'Snow Pea' }).props.source).toEqual({
+    expect(pictureOfButton('Snow Pea').props.source).toEqual({
       uri: 'https://img.example/snow.png',
     });
     expect(screen.getByText('Snow Pea').props.style).toEqual(
@@ -118,10 +119,7 @@ describe('SearchScreen', () => {
       recipe('r1', 'tomato soup'),
       recipe('', 'pea soup', ''),
     ]);
-    const pictures = [
-      screen.getByRole('img', { name: 'Tomato Soup' }),
-      screen.getByRole('img', { name: 'Pea Soup' }),
-    ];
+    const pictures = [pictureOfButton('Tomato Soup'), pictureOfButton('Pea Soup')];
     expect(pictures.map((picture) => picture.props.source)).toEqual([
       { uri: appSettings.displayImageBase + 'tomato-soup.jpg' },
       { uri: appSettings.displayImageBase },
