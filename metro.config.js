@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,9 +15,19 @@ config.cacheVersion = JSON.stringify(buildSettings);
 // web build leaves them out.
 const nativeOnlyOnWeb = new Set(['react-native-reanimated', 'react-native-worklets']);
 
+// On the web the page declares the icon face, and the app's own light icon component stands in
+// for the library's, whose glyph map and font loader would weigh on the first load.
+const webIcons = path.join(__dirname, 'src', 'platform', 'webIcons.tsx');
+
+// WOFF2 faces may be bundled as assets.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && nativeOnlyOnWeb.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && moduleName === '@expo/vector-icons/Ionicons') {
+    return { type: 'sourceFile', filePath: webIcons };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,9 +1,11 @@
 // Builds the web app (default folder dist/web) or the Android bundle (dist/android).
 // Usage: node scripts/build.mjs web|android [--out DIR]. Exits non-zero on any error.
-// The web build gets Brotli and gzip copies of its compressible files (scripts/precompress.mjs).
+// The web page's splash gets the address of the logo the app's splash screen draws, so both
+// show the same file. The web build gets Brotli and gzip copies of its compressible files (scripts/precompress.mjs).
 // APP_PROFILE (production or local) and APP_SETTING_* variables are read by app.config.ts.
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { precompress } from './precompress.mjs';
 
@@ -24,6 +26,20 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 if (platform === 'web') {
+  pointSplashAtLogo(outputDir);
   const written = await precompress(outputDir);
   console.log(`Compressed copies written: ${written.length}`);
+}
+
+/** Fills the page template's %SPLASH_LOGO% with the exported address of the splash logo. */
+function pointSplashAtLogo(folder) {
+  const logo = readdirSync(join(folder, 'assets'), { recursive: true })
+    .map(String)
+    .find((file) => /(^|\/)src\/components\/SplashScreen\/ladlewick\.[0-9a-f]+\.png$/.test(file));
+  if (!logo) {
+    console.error('The splash logo is missing from the web build.');
+    process.exit(1);
+  }
+  const page = join(folder, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replaceAll('%SPLASH_LOGO%', `/assets/${logo}`));
 }

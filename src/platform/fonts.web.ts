@@ -1,12 +1,5 @@
-import { loadAsync } from 'expo-font';
-import { useEffect } from 'react';
-
-import { fontFiles } from '../assets/fonts';
-
-// The browser swaps a face in when it arrives, so the page draws at once.
+// The page declares the typefaces itself (@font-face in public/index.html, preloaded), and the
+// browser swaps each in when it arrives, so the app draws at once and loads no font itself.
 export function useAppFonts(): boolean {
-  useEffect(() => {
-    loadAsync(fontFiles).catch(() => undefined);
-  }, []);
   return true;
 }
