@@ -78,7 +78,13 @@ const styles = StyleSheet.create({
   entry: { marginTop: 10 },
   face: { alignItems: 'center' },
   picture: { width: startWindowWidth - 15, height: 300 },
-  name: { fontFamily: fonts.title, fontSize: 20, color: colors.black, marginTop: 6 },
+  name: {
+    fontFamily: fonts.title,
+    fontSize: 20,
+    lineHeight: 27,
+    color: colors.black,
+    marginTop: 6,
+  },
   about: {
     fontFamily: fonts.body,
     fontSize: 18,

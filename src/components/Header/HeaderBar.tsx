@@ -77,5 +77,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: fonts.title, fontSize: 20, letterSpacing: 1, color: colors.black },
+  title: {
+    fontFamily: fonts.title,
+    fontSize: 20,
+    lineHeight: 27,
+    letterSpacing: 1,
+    color: colors.black,
+  },
 });

@@ -121,8 +121,15 @@ const styles = StyleSheet.create({
   banner: { width: startWindowWidth, height: 200 },
   section: { marginTop: 10 },
   titleButton: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4 },
-  title: { fontFamily: fonts.title, fontSize: 25, color: colors.black },
+  // Fixed line heights: a line is as tall in the fallback face as in the app's own.
+  title: { fontFamily: fonts.title, fontSize: 25, lineHeight: 34, color: colors.black },
   card: { width: 200, marginLeft: 10 },
   picture: { width: 200, height: 200 },
-  name: { maxWidth: 200, fontFamily: fonts.title, color: colors.black },
+  name: {
+    maxWidth: 200,
+    fontFamily: fonts.title,
+    fontSize: 14,
+    lineHeight: 19,
+    color: colors.black,
+  },
 });

@@ -53,5 +53,12 @@ const styles = StyleSheet.create({
   },
   frame: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.grey, borderRadius: 10 },
   placeholderText: { fontFamily: fonts.body, color: colors.black },
-  name: { maxWidth: 150, fontFamily: fonts.title, color: colors.black, textAlign: 'center' },
+  name: {
+    maxWidth: 150,
+    fontFamily: fonts.title,
+    fontSize: 14,
+    lineHeight: 19,
+    color: colors.black,
+    textAlign: 'center',
+  },
 });

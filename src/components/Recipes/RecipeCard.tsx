@@ -50,6 +50,7 @@ const styles = StyleSheet.create({
   name: {
     fontFamily: fonts.title,
     fontSize: 20,
+    lineHeight: 27,
     color: colors.black,
     textAlign: 'center',
     marginTop: 6,

@@ -37,5 +37,12 @@ export function RecipeTile({ recipe, imageBase }: RecipeTileProps) {
 const styles = StyleSheet.create({
   tile: { width: tileWidth, alignItems: 'center', marginBottom: 10 },
   picture: { width: 150, height: 150, margin: 5, borderRadius: 10 },
-  name: { maxWidth: 150, fontFamily: fonts.title, color: colors.black, textAlign: 'center' },
+  name: {
+    maxWidth: 150,
+    fontFamily: fonts.title,
+    fontSize: 14,
+    lineHeight: 19,
+    color: colors.black,
+    textAlign: 'center',
+  },
 });

@@ -14,7 +14,14 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   useEffect(() => startUp(navigation), [navigation]);
   return (
     <View style={[styles.column, { height }]}>
-      <Image source={logo} accessibilityLabel={appIdentity.displayName} />
+      {/* The same file as its own stand-in: the web page drew it already, so the first frame
+          shows it at once, at its size, instead of an empty box. */}
+      <Image
+        source={logo}
+        defaultSource={logo}
+        style={styles.logo}
+        accessibilityLabel={appIdentity.displayName}
+      />
       <ActivityIndicator size="large" color={colors.black} accessibilityLabel="Loading" />
     </View>
   );
@@ -27,4 +34,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
+  logo: { width: 200, height: 200 },
 });

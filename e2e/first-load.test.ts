@@ -1,0 +1,260 @@
+// The web build's first load: compressed copies of its files, the page's own splash before
+// the script runs and the app's splash screen taking its place, the typefaces the page
+// declares, and text lines as tall in the fallback face as in the app's own.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { homeFilled } from '../bench/layoutShift';
+import { webBuild } from './harness';
+import { shareServiceAndBrowser, type SharedRun } from './suite';
+
+let run: SharedRun;
+shareServiceAndBrowser((shared) => (run = shared));
+
+const policy =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' data: blob:; frame-ancestors 'none'";
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where the splash's logo and spinner are, at two window sizes. */
+const windows = [
+  {
+    width: 390,
+    height: 844,
+    logo: { x: 95, y: 312, width: 200, height: 200 },
+    spinner: { x: 177, y: 512, width: 36, height: 36 },
+  },
+  {
+    width: 1200,
+    height: 800,
+    logo: { x: 500, y: 290, width: 200, height: 200 },
+    spinner: { x: 582, y: 490, width: 36, height: 36 },
+  },
+];
+
+function rounded(box: Box | null): Box | null {
+  if (!box) return null;
+  const { x, y, width, height } = box;
+  return {
+    x: Math.round(x),
+    y: Math.round(y),
+    width: Math.round(width),
+    height: Math.round(height),
+  };
+}
+
+/** Serves the page with the content security policy the service sends. */
+async function withPolicy(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-security-policy': policy },
+      });
+    },
+  );
+}
+
+// Kept as source text: the TypeScript loader's helpers do not exist in the page.
+const recordFrames = `(() => {
+  const frames = [];
+  window.__frames = frames;
+  window.__violations = [];
+  document.addEventListener('securitypolicyviolation', (event) => {
+    window.__violations.push(event.violatedDirective + ' ' + event.blockedURI);
+  });
+  const seen = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return null;
+    for (let node = element; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') {
+        return null;
+      }
+    }
+    return { x: box.x, y: box.y, width: box.width, height: box.height };
+  };
+  const look = () => {
+    // A logo counts once its picture is drawn: the page's as an image, the app's as the
+    // background of its picture box.
+    const logos = [
+      ...[...document.querySelectorAll('[data-testid="page-splash"] img')].filter(
+        (img) => img.complete && img.naturalWidth > 0,
+      ),
+      ...[...document.querySelectorAll('[aria-label="Ladlewick"]')].filter((box) =>
+        [...box.querySelectorAll('div')].some((div) =>
+          getComputedStyle(div).backgroundImage.includes('ladlewick'),
+        ),
+      ),
+    ];
+    const spinners = [...document.querySelectorAll('[role="progressbar"][aria-label="Loading"]')];
+    frames.push({
+      page: document.querySelector('[data-testid="page-splash"]') !== null,
+      logos: logos.map(seen).filter(Boolean),
+      spinners: spinners.map(seen).filter(Boolean),
+    });
+    if (frames.length < 2000) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+type Frame = { page: boolean; logos: Box[]; spinners: Box[] };
+
+describe('the first load', () => {
+  test('every compressible file of the build has Brotli and gzip copies of its bytes', () => {
+    const files = readdirSync(webBuild, { recursive: true })
+      .map(String)
+      .filter((file) => /\.(js|html|css|svg|ttf)$/.test(file))
+      .filter((file) => statSync(join(webBuild, file)).size > 1024);
+    assert.ok(files.includes('index.html'));
+    assert.ok(files.some((file) => /^_expo\/static\/js\/web\/.+\.js$/.test(file)));
+    for (const file of files) {
+      const bytes = readFileSync(join(webBuild, file));
+      const brotli = readFileSync(join(webBuild, file + '.br'));
+      const gzip = readFileSync(join(webBuild, file + '.gz'));
+      assert.ok(brotli.length < bytes.length / 2, `${file}.br is not much smaller`);
+      assert.ok(gzip.length < bytes.length / 2, `${file}.gz is not much smaller`);
+      assert.ok(brotliDecompressSync(brotli).equals(bytes), `${file}.br unpacks to other bytes`);
+      assert.ok(gunzipSync(gzip).equals(bytes), `${file}.gz unpacks to other bytes`);
+    }
+  });
+
+  for (const window of windows) {
+    test(`at ${window.width}×${window.height} the page's splash is drawn before the script, and the app's splash screen takes its place`, async () => {
+      const context = await run.browser.newContext({
+        viewport: { width: window.width, height: window.height },
+      });
+      try {
+        const page = await context.newPage();
+        await withPolicy(page);
+        await page.route(/\.js$/, (route) => route.abort());
+        await page.goto(run.service.url + '/');
+        const splash = page.getByTestId('page-splash');
+        assert.deepEqual(
+          rounded(await splash.getByRole('img', { name: 'Ladlewick' }).boundingBox()),
+          window.logo,
+        );
+        assert.deepEqual(
+          rounded(await splash.getByRole('progressbar', { name: 'Loading' }).boundingBox()),
+          window.spinner,
+        );
+        assert.deepEqual(
+          await page.evaluate(() => {
+            const body = document.body.getBoundingClientRect();
+            return [getComputedStyle(document.body).margin, body.x, body.y];
+          }),
+          ['0px', 0, 0],
+        );
+
+        await page.unroute(/\.js$/);
+        await context.addInitScript(recordFrames);
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.goto(run.service.url + '/');
+        // A function, not source text: the policy forbids evaluating strings.
+        await page.waitForFunction(
+          () => {
+            const strips = [...document.querySelectorAll('[data-testid^="home-strip-"]')];
+            return strips.length === 4 && strips.every((strip) => strip.querySelector('img'));
+          },
+          undefined,
+          { timeout: 30_000 },
+        );
+        const frames = await page.evaluate(
+          () => (window as unknown as { __frames: Frame[] }).__frames,
+        );
+        // Until Home shows, each frame has the one logo and spinner, in the same place.
+        const splashFrames = frames.filter((frame) => frame.logos.length + frame.spinners.length);
+        assert.ok(splashFrames.length > 0);
+        assert.ok(splashFrames[0]!.page, 'the first frames are the page splash');
+        for (const frame of splashFrames) {
+          assert.deepEqual(frame.logos.map(rounded), [window.logo]);
+          assert.deepEqual(frame.spinners.map(rounded), [window.spinner]);
+        }
+        assert.deepEqual(
+          await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+          [],
+        );
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('the typefaces come from the page as WOFF2 subsets, and the app loads none itself', async () => {
+    const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      const fonts: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+      });
+      await page.goto(run.service.url + '/');
+      await page.waitForFunction(homeFilled, undefined, { timeout: 30_000 });
+      await page.evaluate(() => document.fonts.ready);
+      assert.deepEqual(fonts.sort(), [
+        '/fonts/ionicons.woff2',
+        '/fonts/playfair-display.woff2',
+        '/fonts/source-sans-pro.woff2',
+      ]);
+      const loaded = await page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => face.family.replace(/["']/g, ''))
+          .sort(),
+      );
+      assert.deepEqual(loaded, ['PlayfairDisplay-Regular', 'SourceSansPro-Regular', 'ionicons']);
+      // The menu icon is drawn by the icon face (its glyph is in no other face).
+      const menu = page.getByRole('button', { name: 'Open menu' });
+      assert.equal(
+        await menu.evaluate((button) => {
+          const glyph = [...button.querySelectorAll('*')].find(
+            (node) => node.childElementCount === 0 && node.textContent,
+          );
+          return glyph ? getComputedStyle(glyph).fontFamily + ' ' + glyph.textContent : '';
+        }),
+        'ionicons \uf451',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("titles and names take as much height in the fallback face as in the app's own", async () => {
+    /** Heights of Home's header title, strip titles and first names. */
+    async function heights(blockFonts: boolean): Promise<number[]> {
+      const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        const page = await context.newPage();
+        if (blockFonts) await page.route(/\.woff2$/, (route) => route.abort());
+        await page.goto(run.service.url + '/');
+        await page.waitForFunction(homeFilled, undefined, { timeout: 30_000 });
+        await page.evaluate(() => document.fonts.ready);
+        const texts = [
+          page.getByRole('heading', { name: 'Home', exact: true }),
+          ...['Vegan', 'Gluten Free', 'Dairy Free', 'Vegetarian'].map((title) =>
+            page.getByRole('button', { name: title, exact: true }),
+          ),
+          page.locator('[data-testid^="home-strip-"] [role="button"] div[dir="auto"]').first(),
+        ];
+        return await Promise.all(
+          texts.map(async (text) => Math.round((await text.first().boundingBox())?.height ?? -1)),
+        );
+      } finally {
+        await context.close();
+      }
+    }
+    const own = await heights(false);
+    assert.deepEqual(await heights(true), own);
+    assert.ok(own.every((height) => height > 0));
+  });
+});
