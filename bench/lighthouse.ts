@@ -10,9 +10,11 @@
 //   --no-build  audits the build already in dist/bench-web
 //   --static    serves the build from bench/static-server.ts (precompressed files) in front of
 //               the service, instead of the service's own static files
+// Each run's full report is kept in dist/lighthouse-N.json.
 // Exits non-zero when a score misses the targets (performance 0.90, accessibility and best
 // practices 1.00) in any run.
 import { spawn, spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -56,7 +58,7 @@ function build() {
   if (result.status !== 0) throw new Error('the web build failed');
 }
 
-async function audit(url: string): Promise<Run> {
+async function audit(url: string, runs: readonly Run[]): Promise<Run> {
   // Run asynchronously: the service answering the audited page lives in this process.
   const child = spawn(
     process.execPath,
@@ -69,6 +71,7 @@ async function audit(url: string): Promise<Run> {
   if (status !== 0) throw new Error('Lighthouse failed');
   {
     const lhr = JSON.parse(output) as Result;
+    writeFileSync(join(repoRoot, 'dist', `lighthouse-${runs.length + 1}.json`), output);
     const scores = Object.fromEntries(
       categories.map((name) => [name, lhr.categories[name]?.score ?? 0]),
     );
@@ -106,7 +109,7 @@ async function main() {
   const runs: Run[] = [];
   try {
     for (let index = 0; index < Number(options.runs); index++) {
-      const run = await audit(url);
+      const run = await audit(url, runs);
       runs.push(run);
       console.log(
         `run ${index + 1}: ` +

@@ -1,7 +1,8 @@
 // Builds the web app (default folder dist/web) or the Android bundle (dist/android).
 // Usage: node scripts/build.mjs web|android [--out DIR]. Exits non-zero on any error.
 // The web page's splash gets the address of the logo the app's splash screen draws, so both
-// show the same file. The web build gets Brotli and gzip copies of its compressible files (scripts/precompress.mjs).
+// show the same file; then the web build gets Brotli and gzip copies of its compressible files
+// (scripts/precompress.mjs).
 // APP_PROFILE (production or local) and APP_SETTING_* variables are read by app.config.ts.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
