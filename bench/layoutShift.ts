@@ -15,10 +15,15 @@ type Shift = { value: number; sources: string[] };
 const recordShifts = `(() => {
   const shifts = [];
   window.__shifts = shifts;
+  // An element, by its name or, failing that, by the nearest named element holding it.
   const describe = (node) => {
     if (!(node instanceof Element)) return node ? node.nodeName : '?';
-    const id = node.getAttribute('data-testid') || node.getAttribute('aria-label');
-    return node.tagName.toLowerCase() + (id ? '[' + id + ']' : '');
+    const name = (element) =>
+      element.getAttribute('data-testid') || element.getAttribute('aria-label');
+    const own = name(node);
+    if (own) return node.tagName.toLowerCase() + '[' + own + ']';
+    const holder = node.parentElement && node.parentElement.closest('[data-testid], [aria-label]');
+    return node.tagName.toLowerCase() + (holder ? ' in [' + name(holder) + ']' : '');
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {

@@ -180,7 +180,7 @@ test('the recipe finder with its results', async () => {
   await page.getByRole('button', { name: 'Pick Items' }).click();
   await field.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Get Recipes' }).click();
-  await page.locator('[role="button"] img').first().waitFor();
+  await page.locator('[role="button"]:has(img):visible').first().waitFor();
   await shoot(page, 'finder');
   await context.close();
 });
