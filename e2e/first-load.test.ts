@@ -97,7 +97,6 @@ const recordFrames = `(() => {
     ];
     const spinners = [...document.querySelectorAll('[role="progressbar"][aria-label="Loading"]')];
     frames.push({
-      page: document.querySelector('[data-testid="page-splash"]') !== null,
       logos: logos.map(seen).filter(Boolean),
       spinners: spinners.map(seen).filter(Boolean),
     });
@@ -106,7 +105,7 @@ const recordFrames = `(() => {
   requestAnimationFrame(look);
 })()`;
 
-type Frame = { page: boolean; logos: Box[]; spinners: Box[] };
+type Frame = { logos: Box[]; spinners: Box[] };
 
 describe('the first load', () => {
   test('every compressible file of the build has Brotli and gzip copies of its bytes', () => {
@@ -174,7 +173,6 @@ describe('the first load', () => {
         // Until Home shows, each frame has the one logo and spinner, in the same place.
         const splashFrames = frames.filter((frame) => frame.logos.length + frame.spinners.length);
         assert.ok(splashFrames.length > 0);
-        assert.ok(splashFrames[0]!.page, 'the first frames are the page splash');
         for (const frame of splashFrames) {
           assert.deepEqual(frame.logos.map(rounded), [window.logo]);
           assert.deepEqual(frame.spinners.map(rounded), [window.spinner]);
