@@ -34,13 +34,22 @@ const recordShifts = `(() => {
       });
     }
   }).observe({ type: 'layout-shift', buffered: true });
+  // The last largest-contentful-paint candidate is the page's largest paint.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__largest = {
+        ms: entry.startTime,
+        element: describe(entry.element) + (entry.url ? ' ' + entry.url.split('/').pop() : ''),
+      };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 })()`;
 
 export async function measureLayoutShift(
   browser: Browser,
   url: string,
   { cpuThrottle = 4, settleMs = 1500 } = {},
-): Promise<{ total: number; sources: string[] }> {
+): Promise<{ total: number; sources: string[]; largest?: { ms: number; element: string } }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   try {
     await context.addInitScript(recordShifts);
@@ -58,10 +67,17 @@ export async function measureLayoutShift(
     await page.goto(url);
     await page.waitForFunction(homeFilled, undefined, { timeout: 60_000, polling: 50 });
     await page.waitForTimeout(settleMs);
-    const shifts = await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts);
+    const { shifts, largest } = await page.evaluate(() => {
+      const seen = window as unknown as {
+        __shifts: Shift[];
+        __largest?: { ms: number; element: string };
+      };
+      return { shifts: seen.__shifts, largest: seen.__largest };
+    });
     return {
       total: shifts.reduce((sum, shift) => sum + shift.value, 0),
       sources: [...new Set(shifts.flatMap((shift) => shift.sources))],
+      largest,
     };
   } finally {
     await context.close();

@@ -128,6 +128,11 @@ async function main() {
         `layout shift in the page (to Home filled): ${shift.total.toFixed(3)}` +
           (shift.sources.length ? ` from ${shift.sources.join(', ')}` : ''),
       );
+      if (shift.largest) {
+        console.log(
+          `largest paint in the page: ${shift.largest.element} at ${Math.round(shift.largest.ms)} ms`,
+        );
+      }
     } finally {
       await browser.close();
     }
