@@ -227,6 +227,45 @@ describe('the first load', () => {
     }
   });
 
+  test('no picture repeats the name of the button it is in, on Home and the lists', async () => {
+    const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(run.service.url + '/');
+      await page.waitForFunction(homeFilled, undefined, { timeout: 30_000 });
+      const redundant: string[] = [];
+      const audit = async (screen: string) => {
+        if (!(await page.evaluate(() => 'axe' in window))) {
+          await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+        }
+        const found = await page.evaluate(async () => {
+          const axe = (window as unknown as { axe: { run(...args: unknown[]): Promise<unknown> } })
+            .axe;
+          const result = (await axe.run(document, {
+            runOnly: ['image-redundant-alt'],
+          })) as { violations: { nodes: { html: string }[] }[] };
+          return result.violations.flatMap((v) => v.nodes.map((node) => node.html));
+        });
+        redundant.push(...found.map((html) => `${screen}: ${html.slice(0, 120)}`));
+      };
+      await audit('Home');
+      for (const [label, heading] of [
+        ['Recipes  ', 'Recipes'],
+        ['Ingredients  ', 'Ingredients'],
+        ['Partners ', 'Partners'],
+      ] as const) {
+        await page.getByRole('button', { name: 'Open menu' }).click();
+        await page.getByRole('button', { name: label, exact: true }).click();
+        await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+        await page.locator('[role="button"]:has(img):visible').first().waitFor();
+        await audit(heading);
+      }
+      assert.deepEqual(redundant, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("titles and names take as much height in the fallback face as in the app's own", async () => {
     /** Heights of Home's header title, strip titles and first names. */
     async function heights(blockFonts: boolean): Promise<number[]> {
