@@ -37,12 +37,12 @@ describe('fault switches', () => {
     await addRule({
       match: 'ingredients/start/',
       body: 'this is not JSON',
-      contentType: 'text/html',
+      contentType: 'text/plain; charset=utf-8',
     });
     const answer = await service.get('/api/ingredients/start/0');
     assert.equal(answer.status, 200);
     assert.equal(answer.text, 'this is not JSON');
-    assert.match(answer.type, /^text\/html/);
+    assert.match(answer.type, /^text\/plain/);
   });
 
   test('the first matching rule wins', async () => {
