@@ -98,6 +98,8 @@ type Context = {
   isOwn: (origin: string, request: FastifyRequest) => boolean;
   /** Sockets held by hanging fault rules, dropped first at shutdown. */
   hanging: Set<Socket>;
+  /** Set when the shutdown begins. */
+  closing: boolean;
   log: (line: string) => void;
 };
 
@@ -569,6 +571,8 @@ async function buildApp(context: Context, time: TimeLimits): Promise<FastifyInst
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {
+    // A request that finishes during the shutdown leaves no open connection behind.
+    if (context.closing) reply.header('connection', 'close');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply
         .header('content-security-policy', pagePolicy)
@@ -674,6 +678,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         validHost.test(request.headers.host) &&
         origin === `${request.protocol}://${request.headers.host.toLowerCase()}`),
     hanging: new Set(),
+    closing: false,
     log: options.log ? (line) => process.stdout.write(line + '\n') : () => {},
   };
   const app = await buildApp(context, time);
@@ -702,6 +707,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     port: address.port,
     close() {
       closing ??= (async () => {
+        context.closing = true;
         context.pictures.stopWarming();
         // Hanging fault answers are no work in flight; everything else gets its grace time.
         for (const socket of context.hanging) socket.destroy();
