@@ -85,11 +85,12 @@ test(
       await heading(page, 'Home').waitFor();
       await openFromDrawer(page, 'Recipes  ', 'Recipes');
       await openFromDrawer(page, 'Ingredients  ', 'Ingredients');
-      while (sent.length < 7) {
-        // The screens' own requests, and with them more than the browser's six connections.
-        await openFromDrawer(page, 'Partners ', 'Partners');
-        if (sent.length < 7) await openFromDrawer(page, 'Home  ', 'Home');
+      // The token registration, Home's four strips, the feed and the catalogue: one more than the
+      // browser's six connections.
+      for (let waited = 0; sent.length < 7 && waited < 10_000; waited += 100) {
+        await page.waitForTimeout(100);
       }
+      assert.equal(sent.length, 7, sent.map((request) => request.path).join(' '));
       const firstSent = sent[0]!.at;
       assert.equal(await seenPictures(page, '/images/'), 0, 'no picture loads while answers hang');
 
