@@ -49,7 +49,10 @@ export type ServiceOptions = {
   origin?: string;
   /** Time limits on clients; shorter ones for tests. */
   timeLimits?: Partial<TimeLimits>;
-  /** The most connections open at once; more are closed as soon as they open. */
+  /**
+   * The most connections kept open at once. Past it the oldest connection that has not yet
+   * delivered a whole request is dropped, so a crowd of slow clients cannot lock others out.
+   */
   maxConnections?: number;
   /** How long a shutdown waits for the requests in flight before it drops them. */
   shutdownGraceMs?: number;
@@ -67,8 +70,8 @@ export type TimeLimits = Readonly<{
 }>;
 
 export const defaultTimeLimits: TimeLimits = {
-  requestMs: 10_000,
-  headersMs: 5_000,
+  requestMs: 5_000,
+  headersMs: 3_000,
   idleMs: 10_000,
   keepAliveMs: 5_000,
 };
@@ -508,7 +511,11 @@ function clientError(error: Error & { code?: string }, socket: Socket): void {
   socket.destroy();
 }
 
-async function buildApp(context: Context, time: TimeLimits): Promise<FastifyInstance> {
+async function buildApp(
+  context: Context,
+  time: TimeLimits,
+  maxConnections: number,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: limits.body,
@@ -609,6 +616,7 @@ async function buildApp(context: Context, time: TimeLimits): Promise<FastifyInst
   });
 
   registerErrors(app, context);
+  capConnections(app, maxConnections);
   if (context.faults) registerFaults(app, context, context.faults, entries);
   registerApi(app, context);
   registerPictures(app, context);
@@ -643,6 +651,37 @@ function addressText(address: AddressInfo): string {
 }
 
 const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/**
+ * Keeps at most `cap` connections open: a new one past the cap drops the oldest connection that
+ * has no whole request being answered (a slow client, or an idle kept-alive one). Connections
+ * busy with whole requests are never dropped; twice the cap refuses new ones outright.
+ */
+function capConnections(app: FastifyInstance, cap: number): void {
+  const open = new Set<Socket>();
+  const answering = new WeakMap<Socket, number>();
+  app.server.maxConnections = cap * 2;
+  app.server.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+    if (open.size <= cap) return;
+    for (const candidate of open) {
+      if (candidate !== socket && !answering.get(candidate)) {
+        candidate.destroy();
+        break;
+      }
+    }
+  });
+  // A request counts once its body has arrived, until its answer has gone.
+  app.addHook('preHandler', async (request) => {
+    const socket = request.raw.socket;
+    answering.set(socket, (answering.get(socket) ?? 0) + 1);
+  });
+  app.addHook('onResponse', async (request) => {
+    const socket = request.raw.socket;
+    answering.set(socket, Math.max(0, (answering.get(socket) ?? 1) - 1));
+  });
+}
 
 /** Starts the service; `port` 0 (the default) takes any free port. */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
@@ -681,14 +720,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     closing: false,
     log: options.log ? (line) => process.stdout.write(line + '\n') : () => {},
   };
-  const app = await buildApp(context, time);
+  const app = await buildApp(context, time, options.maxConnections ?? defaultMaxConnections);
   try {
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
     db.close();
     throw error;
   }
-  app.server.maxConnections = options.maxConnections ?? defaultMaxConnections;
   const address = app.server.address() as AddressInfo;
   url = `http://${addressText(address)}:${address.port}`;
   const own = new Set([url]);

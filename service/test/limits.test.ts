@@ -86,15 +86,39 @@ describe('slow clients', { timeout: 20_000 }, () => {
     assert.ok(ending.text === '' || statusOf(ending.text) === 408, ending.text);
   });
 
-  test('connections past the cap are closed at once; the service answers once the holders are gone', async () => {
+  test('past the cap the oldest slow clients are dropped, and a new client is answered', async () => {
     // Thirty holders, each with unfinished headers, against a cap of twenty.
-    const endings = await Promise.all(Array.from({ length: 30 }, () => connection([unfinished])));
-    const refused = endings.filter((ending) => ending.text === '');
+    const holders: Promise<Ending>[] = [];
+    for (let i = 0; i < 30; i++) {
+      holders.push(connection([unfinished]));
+      // In order, so that "oldest" means the first ones.
+      await new Promise((done) => setTimeout(done, 5));
+    }
+    // While the newest twenty still hold, a new client's request is answered.
+    const health = await service.raw('/health', { headers: { connection: 'close' } });
+    assert.equal(health.status, 200);
+    const endings = await Promise.all(holders);
+    const dropped = endings.filter((ending) => ending.text === '');
     const timedOut = endings.filter((ending) => statusOf(ending.text) === 408);
-    assert.ok(refused.length >= 10, `${refused.length} refused`);
+    assert.ok(dropped.length >= 10, `${dropped.length} dropped`);
     assert.ok(timedOut.length >= 1, `${timedOut.length} timed out`);
-    assert.equal(refused.length + timedOut.length, 30);
-    assert.equal((await service.get('/health')).status, 200);
+    assert.equal(dropped.length + timedOut.length, 30);
+    assert.deepEqual(
+      endings.slice(0, 10).map((ending) => ending.text),
+      Array.from({ length: 10 }, () => ''),
+      'the first ten were dropped',
+    );
+  });
+
+  test('a connection busy with a whole request is not dropped for a newcomer', async () => {
+    const added = await service.post('/__faults', { match: 'recipes/id/', delayMs: 300, times: 1 });
+    assert.equal(added.status, 201);
+    const busy = service.raw('/api/recipes/id/chana-masala', { headers: { connection: 'close' } });
+    await new Promise((done) => setTimeout(done, 50));
+    const crowd = Array.from({ length: 25 }, () => connection([unfinished]));
+    const answer = await busy;
+    assert.equal(answer.status, 200);
+    await Promise.all(crowd);
   });
 
   test('a delayed fault answer outlives the idle limit: it is the point of the rule', async () => {
