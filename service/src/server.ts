@@ -138,7 +138,7 @@ function namesFile(urlPath: string): boolean {
 function isHashed(filePath: string): boolean {
   return (
     filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`) ||
-    /[.-][0-9a-f]{16,}\.[^/\\]+$/i.test(path.basename(filePath))
+    /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[^/\\]+$/i.test(path.basename(filePath))
   );
 }
 

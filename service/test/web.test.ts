@@ -27,6 +27,10 @@ writeFileSync(
   'font',
 );
 writeFileSync(path.join(webRoot, 'manifest.json'), '{}');
+writeFileSync(
+  path.join(webRoot, 'assets', 'close-icon.808e1b1b9b53114ec2838071a7e6daa7@3x.png'),
+  'png',
+);
 after(() => rmSync(webRoot, { recursive: true, force: true }));
 
 const built = serviceForTests({ webRoot });
@@ -188,6 +192,10 @@ describe('headers', () => {
     ['/_expo/static/js/entry-abc123.js', 'public, max-age=31536000, immutable'],
     [
       '/assets/fonts/Face.0123456789abcdef0123456789abcdef.woff2',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      '/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@3x.png',
       'public, max-age=31536000, immutable',
     ],
     ['/manifest.json', 'no-cache'],
