@@ -41,6 +41,27 @@ describe('recipe pictures', () => {
     assert.equal(bodies.size, illustrated.steps.length, 'the steps should not share a picture');
   });
 
+  test("a step's number lies where every window shape the picture is shown in keeps it", async () => {
+    // Shown 200 high across windows from 1.6 : 1 to 3 : 1, covering its box: a 600 × 300
+    // picture keeps at least x 60 to 540 and y 50 to 250.
+    for (const step of illustrated.steps) {
+      const picture = png((await service.raw(`/images/recipe/${step.image}`)).body);
+      // The badge is the only pure white in a step's picture.
+      let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (let y = 0; y < picture.height; y++) {
+        for (let x = 0; x < picture.width; x++) {
+          const i = (y * picture.width + x) * 4;
+          const white = [0, 1, 2].every((c) => picture.data[i + c] === 255);
+          if (!white) continue;
+          [left, top] = [Math.min(left, x), Math.min(top, y)];
+          [right, bottom] = [Math.max(right, x), Math.max(bottom, y)];
+        }
+      }
+      assert.ok(right - left > 40 && bottom - top > 40, `${step.image}: no badge found`);
+      assert.ok(left >= 60 && right <= 540 && top >= 50 && bottom <= 250, step.image);
+    }
+  });
+
   test('different recipes get different pictures', async () => {
     const a = await service.raw(`/images/recipe/${dataset.recipes[0]!.image}`);
     const b = await service.raw(`/images/recipe/${dataset.recipes[1]!.image}`);
