@@ -79,7 +79,11 @@ function buildFloor(outputDir: string) {
 }
 
 /** The scripts a page loads from navigation until `ready` holds in it. */
-async function scriptsBefore(browser: Browser, url: string, ready: string): Promise<string[]> {
+async function scriptsBefore(
+  browser: Browser,
+  url: string,
+  ready: () => boolean,
+): Promise<string[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const scripts = new Set<string>();
@@ -96,7 +100,7 @@ async function scriptsBefore(browser: Browser, url: string, ready: string): Prom
 async function startupMs(
   browser: Browser,
   url: string,
-  ready: string,
+  ready: () => boolean,
   throttle: number,
   runs = 7,
 ): Promise<number> {
@@ -116,7 +120,8 @@ async function startupMs(
   return times[Math.floor(times.length / 2)]!;
 }
 
-const floorReady = `document.querySelector('[role="heading"]')?.textContent === 'Ready'`;
+// A function, not text: the page's policy refuses to evaluate text as script.
+const floorReady = () => document.querySelector('[role="heading"]')?.textContent === 'Ready';
 
 async function main() {
   const failures: string[] = [];

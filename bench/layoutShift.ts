@@ -3,11 +3,16 @@
 // on a network as slow as Lighthouse's mobile one, in a window of its phone's size.
 import type { Browser } from 'playwright-core';
 
-/** Home is filled when each of its four strips shows at least one recipe card. */
-export const homeFilled = `(() => {
+/**
+ * Home is filled when each of its four strips shows at least one recipe card. A function, not
+ * text: the page's policy refuses to evaluate text as script.
+ */
+export const homeFilled = () => {
   const strips = document.querySelectorAll('[data-testid^="home-strip-"]');
-  return strips.length === 4 && [...strips].every((strip) => strip.querySelector('img, [role="img"]'));
-})()`;
+  return (
+    strips.length === 4 && [...strips].every((strip) => strip.querySelector('img, [role="img"]'))
+  );
+};
 
 type Shift = { value: number; sources: string[] };
 

@@ -158,15 +158,7 @@ describe('the first load', () => {
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
         await page.goto(run.service.url + '/');
-        // A function, not source text: the policy forbids evaluating strings.
-        await page.waitForFunction(
-          () => {
-            const strips = [...document.querySelectorAll('[data-testid^="home-strip-"]')];
-            return strips.length === 4 && strips.every((strip) => strip.querySelector('img'));
-          },
-          undefined,
-          { timeout: 30_000 },
-        );
+        await page.waitForFunction(homeFilled, undefined, { timeout: 30_000 });
         const frames = await page.evaluate(
           () => (window as unknown as { __frames: Frame[] }).__frames,
         );
