@@ -126,10 +126,10 @@ describe('the first load', () => {
     }
   });
 
-  for (const window of windows) {
-    test(`at ${window.width}×${window.height} the page's splash is drawn before the script, and the app's splash screen takes its place`, async () => {
+  for (const size of windows) {
+    test(`at ${size.width}×${size.height} the page's splash is drawn before the script, and the app's splash screen takes its place`, async () => {
       const context = await run.browser.newContext({
-        viewport: { width: window.width, height: window.height },
+        viewport: { width: size.width, height: size.height },
       });
       try {
         const page = await context.newPage();
@@ -139,11 +139,11 @@ describe('the first load', () => {
         const splash = page.getByTestId('page-splash');
         assert.deepEqual(
           rounded(await splash.getByRole('img', { name: 'Ladlewick' }).boundingBox()),
-          window.logo,
+          size.logo,
         );
         assert.deepEqual(
           rounded(await splash.getByRole('progressbar', { name: 'Loading' }).boundingBox()),
-          window.spinner,
+          size.spinner,
         );
         assert.deepEqual(
           await page.evaluate(() => {
@@ -166,8 +166,8 @@ describe('the first load', () => {
         const splashFrames = frames.filter((frame) => frame.logos.length + frame.spinners.length);
         assert.ok(splashFrames.length > 0);
         for (const frame of splashFrames) {
-          assert.deepEqual(frame.logos.map(rounded), [window.logo]);
-          assert.deepEqual(frame.spinners.map(rounded), [window.spinner]);
+          assert.deepEqual(frame.logos.map(rounded), [size.logo]);
+          assert.deepEqual(frame.spinners.map(rounded), [size.spinner]);
         }
         assert.deepEqual(
           await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
@@ -228,7 +228,8 @@ describe('the first load', () => {
       const redundant: string[] = [];
       const audit = async (screen: string) => {
         if (!(await page.evaluate(() => 'axe' in window))) {
-          await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+          // Evaluated, not added as a script element: the page's policy refuses inline scripts.
+          await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
         }
         const found = await page.evaluate(async () => {
           const axe = (window as unknown as { axe: { run(...args: unknown[]): Promise<unknown> } })
