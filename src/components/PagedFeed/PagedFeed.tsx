@@ -16,13 +16,24 @@
  * - `scrollReported` is the list's way in: it hands reports on to `reportScroll` at most every
  *   400 ms.
  * - A page that was still out when a start-over ran is dropped when it arrives.
+ * - A start-over (and a clear) scrolls the list back to its top, and scroll reports ask for no
+ *   page until the start-over's first page has arrived, so each start-over sends exactly one
+ *   request, for start 0.
  *
  * `PagedFeed` draws `items` as a virtualized list (one column, or a grid with `numColumns`)
  * whose every parent must have a bounded height (flex: 1), then an area at least 100 high with
  * a spinner while `loading` is set. Scroll reports reach the feed at most every 400 ms. The
  * pull-to-refresh gesture calls the owner's `onRefresh` (by default the feed's `refresh`).
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -67,6 +78,8 @@ export type PagedFeedHandle<T> = PagedFeedOperations &
     page: number;
     loading: boolean;
     refreshing: boolean;
+    /** Changes at every start-over and clear: the list goes back to its top. */
+    generation: number;
     /**
      * Where the list's scroll view sends its reports: they reach `reportScroll` at most every
      * 400 ms. One that comes too soon is held and delivered when the interval is over, with the
@@ -132,6 +145,7 @@ export function usePagedFeed<T>({
       page: state.page,
       loading: state.loading,
       refreshing: state.refreshing,
+      generation: state.generation,
     }),
     [operations, state],
   );
@@ -195,7 +209,15 @@ export function PagedFeed<T>({
   contentContainerStyle,
   testID,
 }: PagedFeedProps<T>) {
-  const { scrollReported } = feed;
+  const { scrollReported, generation } = feed;
+  const list = useRef<FlatList<T>>(null);
+  // A start-over shows the new list from its top, wherever the old one was left.
+  const shownGeneration = useRef(generation);
+  useLayoutEffect(() => {
+    if (shownGeneration.current === generation) return;
+    shownGeneration.current = generation;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [generation]);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
       scrollReported(
@@ -213,6 +235,7 @@ export function PagedFeed<T>({
     <FlatList
       // A new column count needs a new list.
       key={numColumns}
+      ref={list}
       style={styles.list}
       data={feed.items}
       renderItem={renderCell}
