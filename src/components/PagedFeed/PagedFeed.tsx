@@ -25,15 +25,7 @@
  * a spinner while `loading` is set. Scroll reports reach the feed at most every 400 ms. The
  * pull-to-refresh gesture calls the owner's `onRefresh` (by default the feed's `refresh`).
  */
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -210,14 +202,6 @@ export function PagedFeed<T>({
   testID,
 }: PagedFeedProps<T>) {
   const { scrollReported, generation } = feed;
-  const list = useRef<FlatList<T>>(null);
-  // A start-over shows the new list from its top, wherever the old one was left.
-  const shownGeneration = useRef(generation);
-  useLayoutEffect(() => {
-    if (shownGeneration.current === generation) return;
-    shownGeneration.current = generation;
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [generation]);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
       scrollReported(
@@ -233,9 +217,9 @@ export function PagedFeed<T>({
   );
   return (
     <FlatList
-      // A new column count needs a new list.
-      key={numColumns}
-      ref={list}
+      // A new column count needs a new list; so does a start-over, which shows the new list
+      // from its top and measures its rows afresh, never by the sizes of the old list's rows.
+      key={`${numColumns}:${generation}`}
       style={styles.list}
       data={feed.items}
       renderItem={renderCell}
