@@ -304,6 +304,41 @@ test('a mouse drag down from the top of the feed refreshes it, with the indicato
   await context.close();
 });
 
+test('a mouse pull over selected text refreshes the feed, every time', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await startOnHome(page);
+  await openFromDrawer(page, 'Recipes  ');
+  const first = await api<Summary[]>('recipes/start/0', emptyFilter);
+  const card = page.getByRole('button', { name: capitalizeWords(first[0]!.name), exact: true });
+  await card.waitFor();
+  // A press that starts on the header and ends on the list selects the text between: the
+  // browser would drag that selection away when the mouse next moves over it pressed, and
+  // then report no release.
+  const heading = await page.getByRole('heading', { name: 'Recipes', exact: true }).boundingBox();
+  const cardBox = await card.boundingBox();
+  assert.ok(heading && cardBox);
+  await page.mouse.move(heading.x + 2, heading.y + heading.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(cardBox.x + cardBox.width / 2, cardBox.y + cardBox.height - 10, {
+    steps: 8,
+  });
+  await page.mouse.up();
+  assert.notEqual(await page.evaluate(() => String(getSelection())), '');
+  for (let pullNumber = 1; pullNumber <= 3; pullNumber++) {
+    await forgetRequests(service);
+    await mousePull(page, card, 120);
+    await eventually(
+      () => sent('recipes/'),
+      (asked) => asked.length === 1,
+      `the request of pull ${pullNumber}`,
+    );
+    await card.waitFor();
+    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Recipes', exact: true }).waitFor();
+  }
+  await context.close();
+});
+
 test('a touch pull on Home reloads the strips; the indicator goes off after two seconds', async () => {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
