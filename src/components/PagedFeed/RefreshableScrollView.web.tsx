@@ -115,9 +115,9 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
  * starts on a card does not also open it.
  *
  * Every gesture ends in the idle state, whatever the browser does with it: a mouse drag never
- * turns into the browser's own drag of a picture (which would swallow the release), and a
- * cancelled pointer, a window that loses focus, or a press that comes while an older one was
- * never released end the pull under way without a refresh.
+ * turns into the browser's own drag of a selection or a picture (which would swallow the
+ * release), and a cancelled mouse pointer, a window that loses focus, or a press that comes
+ * while an older one was never released end the pull under way without a refresh.
  */
 function attachPullGesture(
   host: HTMLElement,
@@ -186,6 +186,11 @@ function attachPullGesture(
   // The browser drags a picture away when the mouse moves with its button down on it, and then
   // reports no more moves and no release. A pull is the only mouse drag the list knows.
   const onDragStart = (event: DragEvent) => event.preventDefault();
+  // A touch pointer is cancelled whenever the browser takes the touch for scrolling; the touch
+  // events go on all the same and end the pull themselves.
+  const onPointerCancel = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse') cancel();
+  };
   const onClick = (event: MouseEvent) => {
     if (!swallowClick) return;
     swallowClick = false;
@@ -200,11 +205,11 @@ function attachPullGesture(
   host.addEventListener('mousedown', onMouseDown);
   host.addEventListener('click', onClick, true);
   host.addEventListener('dragstart', onDragStart);
-  host.addEventListener('pointercancel', cancel);
+  host.addEventListener('pointercancel', onPointerCancel);
   window.addEventListener('blur', cancel);
   return () => {
     host.removeEventListener('dragstart', onDragStart);
-    host.removeEventListener('pointercancel', cancel);
+    host.removeEventListener('pointercancel', onPointerCancel);
     window.removeEventListener('blur', cancel);
     host.removeEventListener('touchstart', onTouchStart);
     host.removeEventListener('touchmove', onTouchMove);
