@@ -120,11 +120,17 @@ test('Home shows the four strips, asked for together, in order', async () => {
     .getByRole('button', { name: /^(Vegetarian|Vegan|Gluten Free|Dairy Free)$/ })
     .allTextContents();
   assert.deepEqual(titles, stripTitles);
-  const shown = await cardLabels(page);
-  assert.deepEqual(
-    shown,
-    strips.flat().map((recipe) => recipe.name),
-  );
+  // Each strip draws the cards near the window, from its first recipe on, in the list's order
+  // (e2e/home-strips.test.ts scrolls every one of them into view).
+  for (const [index, type] of stripTypes.entries()) {
+    const drawn = await page
+      .getByTestId('home-strip-' + type)
+      .locator('[role="button"]')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+    const names = strips[index]!.map((recipe) => recipe.name);
+    assert.ok(drawn.length >= 2, `${type}: ${drawn.join()}`);
+    assert.deepEqual(drawn, names.slice(0, drawn.length));
+  }
 
   const asked = await sent('recipes/');
   assert.deepEqual(
