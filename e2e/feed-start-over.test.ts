@@ -25,7 +25,7 @@ import {
 type Summary = { name: string; slug: string };
 
 const emptyFilter = initializeEmptyFilter();
-const cardSelector = '[role="button"]:has(img)';
+const cardSelector = '[role="button"]:has([role="img"])';
 /** How long the start-over's first page is held back by the service. */
 const slowFirstPage = 1500;
 

@@ -22,7 +22,7 @@ type Summary = { name: string; slug: string; image: string };
 
 const diets = ['vegetarian', 'vegan', 'glutenFree', 'dairyFree'] as const;
 const titles = ['Vegetarian', 'Vegan', 'Gluten Free', 'Dairy Free'];
-const cardSelector = '[role="button"]:has(img)';
+const cardSelector = '[role="button"]:has([role="img"])';
 const windows = [
   { name: 'a 1280 × 800 window', width: 1280, height: 800 },
   { name: 'a 390-wide window', width: 390, height: 844 },
@@ -216,7 +216,7 @@ test('a strip of 20,000 recipes draws only the cards near the window', async () 
       .getByRole('button', { name: 'Plate Number 1', exact: true })
       .waitFor();
     await page.waitForTimeout(500);
-    // Counted by name: the made-up pictures fail to load, and a failed picture has no img.
+    // Counted by name, the cards of these made-up recipes only.
     const drawn = await page.locator('[role="button"][aria-label^="Plate Number "]').count();
     // Four strips of one window of cards each, and a few ahead: far from 80,000.
     assert.ok(drawn >= 4 && drawn <= 4 * 21, `${drawn} cards drawn`);
