@@ -7,9 +7,10 @@ import { spawnSync } from 'node:child_process';
 
 const extra = process.argv.slice(2);
 const steps = [
-  ['node', ['scripts/build.mjs', 'web']],
-  ['node', ['scripts/build.mjs', 'android']],
-  ['node', ['scripts/build.mjs', 'web', '--out', 'dist/web-e2e'], { APP_PROFILE: 'local' }],
+  // The budget reads the test command's builds in dist/test.
+  ['node', ['scripts/build.mjs', 'web', '--out', 'dist/test/web']],
+  ['node', ['scripts/build.mjs', 'android', '--out', 'dist/test/android']],
+  ['node', ['scripts/build.mjs', 'web', '--out', 'dist/test/web-e2e'], { APP_PROFILE: 'local' }],
   ['npx', ['tsx', 'bench/budget.ts']],
   ['npx', ['tsx', 'bench/lighthouse.ts', ...extra]],
 ];
