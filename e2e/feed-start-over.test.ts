@@ -25,7 +25,8 @@ import {
 type Summary = { name: string; slug: string };
 
 const emptyFilter = initializeEmptyFilter();
-const cardSelector = '[role="button"]:has([role="img"])';
+// A card is a button holding its decorative picture (hidden from assistive technology).
+const cardSelector = '[role="button"]:has([aria-hidden="true"])';
 /** How long the start-over's first page is held back by the service. */
 const slowFirstPage = 1500;
 

@@ -22,7 +22,8 @@ type Summary = { name: string; slug: string; image: string };
 
 const diets = ['vegetarian', 'vegan', 'glutenFree', 'dairyFree'] as const;
 const titles = ['Vegetarian', 'Vegan', 'Gluten Free', 'Dairy Free'];
-const cardSelector = '[role="button"]:has([role="img"])';
+// A card is a button holding its decorative picture (hidden from assistive technology).
+const cardSelector = '[role="button"]:has([aria-hidden="true"])';
 const windows = [
   { name: 'a 1280 × 800 window', width: 1280, height: 800 },
   { name: 'a 390-wide window', width: 390, height: 844 },
