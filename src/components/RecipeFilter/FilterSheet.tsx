@@ -1,7 +1,10 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../config/theme';
+import { colors } from '../../config/theme';
 import type { Filter } from '../../models';
+import { backKey } from '../../platform';
 import {
   chooseCuisineType,
   chooseRecipeType,
@@ -36,6 +39,10 @@ function pairs<T>(items: readonly T[]): T[][] {
  * The modal sheet in which the user edits a recipe filter: diet flags (any number), one cuisine
  * and one recipe type (a second press on the chosen one clears it), then OK and Cancel. Every
  * press hands the changed copy to `updateFilter` at once, so Cancel has nothing to undo.
+ *
+ * The sheet belongs to its screen's visit: while it is open the Back key is its Cancel, and the
+ * screen losing the focus (the drawer, a notification) closes it as Cancel does, so it never
+ * stands over another screen and its OK never acts for a screen the user cannot see.
  */
 export function FilterSheet({
   filters,
@@ -44,6 +51,24 @@ export function FilterSheet({
   updateShowModal,
   filterSelected,
 }: FilterSheetProps) {
+  const cancel = useRef(() => updateShowModal(false));
+  cancel.current = () => updateShowModal(false);
+  const navigation = useContext(NavigationContext);
+
+  useEffect(() => {
+    if (!showModal) return;
+    // Added at opening, after the screen's own handlers, so it is asked first.
+    const removeBackHandler = backKey.addHandler(() => {
+      cancel.current();
+      return true;
+    });
+    const removeBlurListener = navigation?.addListener('blur', () => cancel.current());
+    return () => {
+      removeBackHandler();
+      removeBlurListener?.();
+    };
+  }, [showModal, navigation]);
+
   const diets: Choice[] = dietOptions.map(({ flag, label }) => ({
     label,
     selected: filters[flag],
@@ -79,8 +104,8 @@ export function FilterSheet({
       visible={showModal}
       transparent
       animationType="slide"
-      // The Back key has no action of its own while the sheet is open.
-      onRequestClose={() => {}}
+      // A phone's Back key goes to the open modal, not to the app's handlers.
+      onRequestClose={() => cancel.current()}
       {...dialogName('Filters')}
     >
       <View style={styles.backdrop}>
@@ -157,8 +182,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { padding: 16 },
+  // The sheet's texts name no face: they take the platform's default.
   heading: {
-    fontFamily: fonts.title,
     fontSize: 20,
     color: colors.black,
     textAlign: 'center',
@@ -178,6 +203,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   optionSelected: { backgroundColor: colors.black },
-  optionText: { fontFamily: fonts.body, fontSize: 16, color: colors.black },
+  optionText: { fontSize: 16, color: colors.black },
   optionTextSelected: { color: colors.white },
 });
