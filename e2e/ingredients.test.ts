@@ -118,3 +118,28 @@ test("an ingredient's details show its description and its main nutrients", asyn
   );
   await context.close();
 });
+
+test('a tile without a picture is named by what it shows, "NA" included', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Search recipes and ingredients' }).click();
+  await page.getByPlaceholder('Search').fill('water');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  // The seed's water has no picture.
+  const tile = page.getByRole('button', { name: 'NA Water', exact: true });
+  await tile.waitFor();
+  assert.equal(await tile.innerText(), 'NA\nWater');
+
+  // axe-core's check that a control's name holds its visible words, which it runs only when
+  // asked for.
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const mismatches = await page.evaluate(async () => {
+    type Axe = { run(context: Document, options: object): Promise<{ violations: unknown[] }> };
+    const { axe } = window as unknown as { axe: Axe };
+    const results = await axe.run(document, { runOnly: ['label-content-name-mismatch'] });
+    return results.violations;
+  });
+  assert.deepEqual(mismatches, []);
+  await context.close();
+});
