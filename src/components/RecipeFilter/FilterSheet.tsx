@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../config/theme';
@@ -41,8 +41,9 @@ function pairs<T>(items: readonly T[]): T[][] {
  * press hands the changed copy to `updateFilter` at once, so Cancel has nothing to undo.
  *
  * The sheet belongs to its screen's visit: while it is open the Back key is its Cancel, and the
- * screen losing the focus (the drawer, a notification) closes it as Cancel does, so it never
- * stands over another screen and its OK never acts for a screen the user cannot see.
+ * screen losing the focus (a notification that opens a recipe, say) closes it as Cancel does,
+ * so it never stands over another screen and its OK never acts for a screen the user cannot
+ * see.
  */
 export function FilterSheet({
   filters,
@@ -51,23 +52,25 @@ export function FilterSheet({
   updateShowModal,
   filterSelected,
 }: FilterSheetProps) {
-  const cancel = useRef(() => updateShowModal(false));
-  cancel.current = () => updateShowModal(false);
+  // The owner's latest callback, so that the handlers need not change with it.
+  const latestUpdateShowModal = useRef(updateShowModal);
+  latestUpdateShowModal.current = updateShowModal;
+  const cancel = useCallback(() => latestUpdateShowModal.current(false), []);
   const navigation = useContext(NavigationContext);
 
   useEffect(() => {
     if (!showModal) return;
     // Added at opening, after the screen's own handlers, so it is asked first.
     const removeBackHandler = backKey.addHandler(() => {
-      cancel.current();
+      cancel();
       return true;
     });
-    const removeBlurListener = navigation?.addListener('blur', () => cancel.current());
+    const removeBlurListener = navigation?.addListener('blur', cancel);
     return () => {
       removeBackHandler();
       removeBlurListener?.();
     };
-  }, [showModal, navigation]);
+  }, [showModal, navigation, cancel]);
 
   const diets: Choice[] = dietOptions.map(({ flag, label }) => ({
     label,
@@ -105,7 +108,7 @@ export function FilterSheet({
       transparent
       animationType="slide"
       // A phone's Back key goes to the open modal, not to the app's handlers.
-      onRequestClose={() => cancel.current()}
+      onRequestClose={cancel}
       {...dialogName('Filters')}
     >
       <View style={styles.backdrop}>
