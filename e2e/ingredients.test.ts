@@ -1,5 +1,6 @@
 // The ingredient grid and an ingredient's details in a real browser, on the sample service.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -133,7 +134,8 @@ test('a tile without a picture is named by what it shows, "NA" included', async 
 
   // axe-core's check that a control's name holds its visible words, which it runs only when
   // asked for.
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated, not added as a script tag: the page's policy refuses inline scripts.
+  await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   const mismatches = await page.evaluate(async () => {
     type Axe = { run(context: Document, options: object): Promise<{ violations: unknown[] }> };
     const { axe } = window as unknown as { axe: Axe };
