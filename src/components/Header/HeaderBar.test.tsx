@@ -23,9 +23,11 @@ describe('HeaderBar', () => {
   it('opens the drawer from the menu button', async () => {
     const app = renderApp('FAQ');
     fireEvent.press(await screen.findByLabelText('Open menu'));
-    expect(app.navigation.getRootState()?.history?.some((entry) => (entry as { type?: string }).type === 'drawer')).toBe(
-      true,
-    );
+    expect(
+      app.navigation
+        .getRootState()
+        ?.history?.some((entry) => (entry as { type?: string }).type === 'drawer'),
+    ).toBe(true);
     app.server.restore();
   });
 });

@@ -2,9 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../config/theme';
 import type { RootParamList } from '../../navigation/types';
+import { titleFit } from './titleFit';
 
 export type HeaderBarProps = Readonly<{
   /** The text in the middle; nothing shows there when absent. */
@@ -15,8 +17,10 @@ export type HeaderBarProps = Readonly<{
 
 export function HeaderBar({ title, openFilter }: HeaderBarProps) {
   const navigation = useNavigation<DrawerNavigationProp<RootParamList>>();
+  const clearance = useStatusBarClearance();
+  const fit = title ? titleFit(title) : undefined;
   return (
-    <View style={styles.bar}>
+    <View testID="header-bar" style={[styles.bar, clearance]}>
       <View style={styles.side}>
         <Pressable
           role="button"
@@ -28,8 +32,21 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
         </Pressable>
       </View>
       <View style={styles.middle}>
-        {title ? (
-          <Text role="heading" numberOfLines={1} style={styles.title}>
+        {title && fit ? (
+          <Text
+            role="heading"
+            numberOfLines={fit.lines}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+            style={[
+              styles.title,
+              {
+                fontSize: fit.fontSize,
+                lineHeight: fit.lineHeight,
+                letterSpacing: fit.letterSpacing,
+              },
+            ]}
+          >
             {title}
           </Text>
         ) : null}
@@ -59,17 +76,28 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
   );
 }
 
+/** The bar's own height, below the status bar; a long title wraps or shrinks within it. */
+const barHeight = 56;
+
+/**
+ * A top bar's padding and height: the phone draws the app under its status bar, so a bar
+ * stands below it (no inset on the web). The name search's own bar uses it too.
+ */
+export function useStatusBarClearance() {
+  const { top } = useSafeAreaInsets();
+  return { paddingTop: top, height: barHeight + top };
+}
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
   side: { flex: 1, alignItems: 'center', overflow: 'hidden' },
-  middle: { flex: 4, alignItems: 'center' },
+  middle: { flex: 4, alignItems: 'center', justifyContent: 'center' },
   button: {
     width: 100,
     maxWidth: '100%',
@@ -77,5 +105,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: fonts.title, fontSize: 20, letterSpacing: 1, color: colors.black },
+  title: { fontFamily: fonts.title, color: colors.black, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-export { HeaderBar, type HeaderBarProps } from './HeaderBar';
+export { HeaderBar, useStatusBarClearance, type HeaderBarProps } from './HeaderBar';
 export {
   useBackKeyWhileFocused,
   useBackKeyGoesBack,

@@ -35,6 +35,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
 import { feedStep, initialFeedState, type FeedEvent, type FeedState } from './feedState';
@@ -196,6 +197,7 @@ export function PagedFeed<T>({
   testID,
 }: PagedFeedProps<T>) {
   const { scrollReported } = feed;
+  const contentStyle = useBottomInsetPadding(contentContainerStyle);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
       scrollReported(
@@ -228,10 +230,19 @@ export function PagedFeed<T>({
       onRefresh={onRefresh}
       renderScrollComponent={renderRefreshableScrollComponent}
       ListFooterComponent={<SpinnerArea loading={feed.loading} />}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={contentStyle}
       testID={testID}
     />
   );
+}
+
+/** The list's end stays clear of a phone's navigation bar (no inset on the web). */
+function useBottomInsetPadding(style: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
+  const { bottom } = useSafeAreaInsets();
+  if (bottom === 0) return style;
+  const own = StyleSheet.flatten(style) ?? {};
+  const padding = own.paddingBottom ?? own.paddingVertical ?? own.padding ?? 0;
+  return [style, { paddingBottom: (typeof padding === 'number' ? padding : 0) + bottom }];
 }
 
 function positionKey(_item: unknown, index: number): string {

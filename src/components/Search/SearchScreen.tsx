@@ -14,7 +14,7 @@ import { appSettings, colors, fonts } from '../../config';
 import type { Ingredient, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { IngredientApi, RecipeApi } from '../../services';
-import { useBackKeyGoesBack } from '../Header';
+import { useBackKeyGoesBack, useStatusBarClearance } from '../Header';
 import { IngredientTile } from '../Ingredients/IngredientTile';
 import { useLatestAnswerGate } from './latestAnswer';
 import { RecipeTile } from './RecipeTile';
@@ -34,6 +34,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
   const [query, setQuery] = useState('');
   const [recipes, setRecipes] = useState<Section<Recipe>>(initialSection);
   const [ingredients, setIngredients] = useState<Section<Ingredient>>(initialSection);
+  const clearance = useStatusBarClearance();
   const recipeAnswers = useLatestAnswerGate();
   const ingredientAnswers = useLatestAnswerGate();
   useBackKeyGoesBack();
@@ -68,7 +69,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.topRow}>
+      <View testID="search-bar" style={[styles.topRow, clearance]}>
         <Pressable
           role="button"
           accessibilityLabel="Go back"

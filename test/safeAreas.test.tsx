@@ -1,0 +1,86 @@
+// On a phone the app draws under the system bars: the header bar stands below the status bar,
+// the lists' ends and the filter sheet stay clear of the navigation bar. Without bars (the
+// web) nothing moves.
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
+
+import { renderApp } from './renderApp';
+import type { RouteName } from '../src/navigation/types';
+
+const phone: Metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 24, right: 0, bottom: 48, left: 0 },
+};
+const web: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
+
+let app: ReturnType<typeof renderApp> | undefined;
+afterEach(() => app?.server.restore());
+
+describe('the header bar', () => {
+  it.each<[RouteName, Metrics, number, number]>([
+    ['About', phone, 24, 80],
+    ['HomeNavigation', phone, 24, 80],
+    ['RecipesNavigation', phone, 24, 80],
+    ['About', web, 0, 56],
+    ['RecipesNavigation', web, 0, 56],
+  ])('on %s stands below a status bar of the given height', async (route, metrics, top, height) => {
+    app = renderApp(route, undefined, { safeArea: metrics });
+    const bar = await screen.findByTestId('header-bar');
+    expect(within(bar).getByLabelText('Open menu')).toBeTruthy();
+    expect(styleOf(bar)).toMatchObject({ paddingTop: top, height });
+  });
+});
+
+it.each<[Metrics, number, number]>([
+  [phone, 24, 80],
+  [web, 0, 56],
+])("the name search's own bar stands below the status bar", async (metrics, top, height) => {
+  app = renderApp('Search', undefined, { safeArea: metrics });
+  expect(styleOf(await screen.findByTestId('search-bar'))).toMatchObject({
+    paddingTop: top,
+    height,
+  });
+});
+
+describe("the lists' ends", () => {
+  it.each<[RouteName, string, Metrics, number]>([
+    ['RecipesNavigation', 'recipe-feed', phone, 48],
+    ['RecipesNavigation', 'recipe-feed', web, 0],
+    // The grid's own top padding stays; the bottom gains the navigation bar.
+    ['IngredientNavigation', 'ingredient-feed', phone, 48],
+  ])('of %s stay clear of the navigation bar', async (route, list, metrics, bottom) => {
+    app = renderApp(route, undefined, { safeArea: metrics });
+    const feed = await screen.findByTestId(list);
+    const content = StyleSheet.flatten(feed.props.contentContainerStyle as never) as
+      Record<string, unknown> | undefined;
+    expect(content?.paddingBottom ?? 0).toBe(bottom);
+  });
+});
+
+describe('the filter sheet', () => {
+  it.each<[Metrics, number, number]>([
+    [phone, 44, 68],
+    [web, 20, 20],
+  ])('keeps its margin clear of the system bars', async (metrics, top, bottom) => {
+    app = renderApp('RecipesNavigation', undefined, { safeArea: metrics });
+    fireEvent.press(await screen.findByLabelText('Open filters'));
+    const heading = await screen.findByText('Filters');
+    let backdrop = heading.parent;
+    while (backdrop && styleOf(backdrop).backgroundColor !== 'rgba(0, 0, 0, 0.4)') {
+      backdrop = backdrop.parent;
+    }
+    expect(backdrop).toBeTruthy();
+    const style = styleOf(backdrop!);
+    expect([style.paddingTop ?? style.padding, style.paddingBottom ?? style.padding]).toEqual([
+      top,
+      bottom,
+    ]);
+  });
+});
