@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../config/theme';
 import type { RootParamList } from '../../navigation/types';
-import { titleFit } from './titleFit';
+import { maxShrinkSteps, titleFit } from './titleFit';
 
 export type HeaderBarProps = Readonly<{
   /** The text in the middle; nothing shows there when absent. */
@@ -18,7 +19,7 @@ export type HeaderBarProps = Readonly<{
 export function HeaderBar({ title, openFilter }: HeaderBarProps) {
   const navigation = useNavigation<DrawerNavigationProp<RootParamList>>();
   const clearance = useStatusBarClearance();
-  const fit = title ? titleFit(title) : undefined;
+  const fit = useTitleFit(title);
   return (
     <View testID="header-bar" style={[styles.bar, clearance]}>
       <View style={styles.side}>
@@ -32,21 +33,8 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
         </Pressable>
       </View>
       <View style={styles.middle}>
-        {title && fit ? (
-          <Text
-            role="heading"
-            numberOfLines={fit.lines}
-            adjustsFontSizeToFit
-            minimumFontScale={0.7}
-            style={[
-              styles.title,
-              {
-                fontSize: fit.fontSize,
-                lineHeight: fit.lineHeight,
-                letterSpacing: fit.letterSpacing,
-              },
-            ]}
-          >
+        {title ? (
+          <Text role="heading" onLayout={fit.measured} style={[styles.title, fit.style]}>
             {title}
           </Text>
         ) : null}
@@ -78,6 +66,23 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
 
 /** The bar's own height, below the status bar; a long title wraps or shrinks within it. */
 const barHeight = 56;
+/** The height a title may take: the bar's, less a little air above and below. */
+const titleRoom = barHeight - 4;
+
+/** The title's size by its length, shrunk while the drawn title is taller than the bar. */
+function useTitleFit(title: string | undefined) {
+  const [shrunk, setShrunk] = useState({ title, steps: 0 });
+  const steps = shrunk.title === title ? shrunk.steps : 0;
+  const measured = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      if (nativeEvent.layout.height > titleRoom && steps < maxShrinkSteps) {
+        setShrunk({ title, steps: steps + 1 });
+      }
+    },
+    [title, steps],
+  );
+  return { style: titleFit(title ?? '', steps), measured };
+}
 
 /**
  * A top bar's padding and height: the phone draws the app under its status bar, so a bar
