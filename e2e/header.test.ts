@@ -1,26 +1,19 @@
 // The header shows a long recipe name whole, at a phone's width: it wraps, or shrinks, within
 // a bar of the usual height. Compared by boxes: a clipped text still counts as "visible".
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, serveWebBuild } from './harness';
+import { shareServiceAndBrowser, type SharedRun } from './suite';
 
-let browser: Browser;
-let web: { url: string; close(): Promise<void> };
+let run: SharedRun;
+shareServiceAndBrowser((shared) => (run = shared));
 
-before(async () => {
-  web = await serveWebBuild();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await web?.close();
-});
-
-/** Opens the recipe details of a recipe with this name, as a launching notification does. */
+/**
+ * Opens the recipe details of a recipe with this name, as a launching notification does; the
+ * page's requests are answered here, so the name can be any.
+ */
 async function showRecipeNamed(page: Page, name: string) {
   await page.route('**/api/**', (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -34,7 +27,7 @@ async function showRecipeNamed(page: Page, name: string) {
     });
   });
   const notification = JSON.stringify({ data: { slug: 'long-name' } });
-  await page.goto(`${web.url}/?notification=${encodeURIComponent(notification)}`);
+  await page.goto(`${run.service.url}/?notification=${encodeURIComponent(notification)}`);
   await page.getByRole('heading', { name, exact: true }).waitFor();
 }
 
@@ -78,7 +71,7 @@ describe('long recipe names in the header, 360 wide', () => {
   ];
   for (const name of names) {
     test(`"${name}" (${name.length}) shows whole in a bar 56 high`, async () => {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+      const context = await run.browser.newContext({ viewport: { width: 360, height: 740 } });
       const page = await context.newPage();
       await showRecipeNamed(page, name);
       const fit = await measure(page, name);

@@ -2,7 +2,7 @@
 // the lists' ends and the filter sheet stay clear of the navigation bar. Without bars (the
 // web) nothing moves.
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { renderApp } from './renderApp';
@@ -61,6 +61,30 @@ describe("the lists' ends", () => {
     const content = StyleSheet.flatten(feed.props.contentContainerStyle as never) as
       Record<string, unknown> | undefined;
     expect(content?.paddingBottom ?? 0).toBe(bottom);
+  });
+});
+
+describe("the scrolling screens' ends", () => {
+  it.each<[RouteName, object | undefined, Metrics, number]>([
+    ['About', undefined, phone, 48],
+    ['FAQ', undefined, phone, 48],
+    // A screen's own bottom padding stays, and the navigation bar's is added.
+    ['Like us', undefined, phone, 198],
+    ['IngredientDetails', { slug: 'apple' }, phone, 68],
+    ['Search', undefined, phone, 58],
+    ['About', undefined, web, 0],
+    ['Like us', undefined, web, 150],
+    ['Search', undefined, web, 10],
+  ])('of %s stay clear of the navigation bar', async (route, params, metrics, bottom) => {
+    app = renderApp(route, params as never, { safeArea: metrics });
+    await screen.findByTestId(route === 'Search' ? 'search-bar' : 'header-bar');
+    // The screen's own scroller, not the drawer's list of routes.
+    const [scroller] = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .filter((view) => within(view).queryAllByText('Recipes  ').length === 0);
+    const content = (StyleSheet.flatten(scroller!.props.contentContainerStyle as never) ??
+      {}) as Record<string, number | undefined>;
+    expect(content.paddingBottom ?? content.paddingVertical ?? 0).toBe(bottom);
   });
 });
 

@@ -3,10 +3,10 @@ import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../config/theme';
 import type { RootParamList } from '../../navigation/types';
+import { barHeight, useStatusBarClearance } from './systemBars';
 import { maxShrinkSteps, titleFit } from './titleFit';
 
 export type HeaderBarProps = Readonly<{
@@ -64,8 +64,6 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
   );
 }
 
-/** The bar's own height, below the status bar; a long title wraps or shrinks within it. */
-const barHeight = 56;
 /** The height a title may take: the bar's, less a little air above and below. */
 const titleRoom = barHeight - 4;
 
@@ -82,15 +80,6 @@ function useTitleFit(title: string | undefined) {
     [title, steps],
   );
   return { style: titleFit(title ?? '', steps), measured };
-}
-
-/**
- * A top bar's padding and height: the phone draws the app under its status bar, so a bar
- * stands below it (no inset on the web). The name search's own bar uses it too.
- */
-export function useStatusBarClearance() {
-  const { top } = useSafeAreaInsets();
-  return { paddingTop: top, height: barHeight + top };
 }
 
 const styles = StyleSheet.create({

@@ -35,9 +35,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
+import { useListEndClearance } from '../Header/systemBars';
 import { feedStep, initialFeedState, type FeedEvent, type FeedState } from './feedState';
 import { keepListDrawingOnTime } from './listScheduling';
 import { renderRefreshableScrollComponent } from './refreshableScrollComponent';
@@ -197,7 +197,8 @@ export function PagedFeed<T>({
   testID,
 }: PagedFeedProps<T>) {
   const { scrollReported } = feed;
-  const contentStyle = useBottomInsetPadding(contentContainerStyle);
+  // The list's end stays clear of a phone's navigation bar.
+  const contentStyle = useListEndClearance(contentContainerStyle);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
       scrollReported(
@@ -234,15 +235,6 @@ export function PagedFeed<T>({
       testID={testID}
     />
   );
-}
-
-/** The list's end stays clear of a phone's navigation bar (no inset on the web). */
-function useBottomInsetPadding(style: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
-  const { bottom } = useSafeAreaInsets();
-  if (bottom === 0) return style;
-  const own = StyleSheet.flatten(style) ?? {};
-  const padding = own.paddingBottom ?? own.paddingVertical ?? own.padding ?? 0;
-  return [style, { paddingBottom: (typeof padding === 'number' ? padding : 0) + bottom }];
 }
 
 function positionKey(_item: unknown, index: number): string {

@@ -14,7 +14,7 @@ import { appSettings, colors, fonts } from '../../config';
 import type { Ingredient, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { IngredientApi, RecipeApi } from '../../services';
-import { useBackKeyGoesBack, useStatusBarClearance } from '../Header';
+import { useBackKeyGoesBack, useListEndClearance, useStatusBarClearance } from '../Header';
 import { IngredientTile } from '../Ingredients/IngredientTile';
 import { useLatestAnswerGate } from './latestAnswer';
 import { RecipeTile } from './RecipeTile';
@@ -35,6 +35,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
   const [recipes, setRecipes] = useState<Section<Recipe>>(initialSection);
   const [ingredients, setIngredients] = useState<Section<Ingredient>>(initialSection);
   const clearance = useStatusBarClearance();
+  const contentStyle = useListEndClearance(styles.content);
   const recipeAnswers = useLatestAnswerGate();
   const ingredientAnswers = useLatestAnswerGate();
   useBackKeyGoesBack();
@@ -96,7 +97,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
           <Ionicons name="search" size={26} color={colors.black} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={contentStyle}>
         <Text role="heading" style={styles.heading}>
           RECIPES
         </Text>
