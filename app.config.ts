@@ -105,7 +105,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
-    ['expo-notifications', { defaultChannel: 'default' }],
+    [
+      'expo-notifications',
+      { defaultChannel: 'default', icon: `${images}/notification-icon.png`, color: '#00695c' },
+    ],
     [
       'expo-splash-screen',
       { image: `${images}/splash-logo.png`, imageWidth: 200, backgroundColor: '#ffffff' },
