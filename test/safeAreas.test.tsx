@@ -24,13 +24,13 @@ let app: ReturnType<typeof renderApp> | undefined;
 afterEach(() => app?.server.restore());
 
 describe('the header bar', () => {
-  it.each<[RouteName, Metrics, number, number]>([
-    ['About', phone, 24, 80],
-    ['HomeNavigation', phone, 24, 80],
-    ['RecipesNavigation', phone, 24, 80],
-    ['About', web, 0, 56],
-    ['RecipesNavigation', web, 0, 56],
-  ])('on %s stands below a status bar of the given height', async (route, metrics, top, height) => {
+  it.each<[RouteName, number, Metrics, number]>([
+    ['About', 24, phone, 80],
+    ['HomeNavigation', 24, phone, 80],
+    ['RecipesNavigation', 24, phone, 80],
+    ['About', 0, web, 56],
+    ['RecipesNavigation', 0, web, 56],
+  ])('on %s stands below a status bar %d high', async (route, top, metrics, height) => {
     app = renderApp(route, undefined, { safeArea: metrics });
     const bar = await screen.findByTestId('header-bar');
     expect(within(bar).getByLabelText('Open menu')).toBeTruthy();
@@ -38,10 +38,10 @@ describe('the header bar', () => {
   });
 });
 
-it.each<[Metrics, number, number]>([
-  [phone, 24, 80],
-  [web, 0, 56],
-])("the name search's own bar stands below the status bar", async (metrics, top, height) => {
+it.each<[number, Metrics, number]>([
+  [24, phone, 80],
+  [0, web, 56],
+])("the name search's own bar stands below a status bar %d high", async (top, metrics, height) => {
   app = renderApp('Search', undefined, { safeArea: metrics });
   expect(styleOf(await screen.findByTestId('search-bar'))).toMatchObject({
     paddingTop: top,
@@ -50,12 +50,12 @@ it.each<[Metrics, number, number]>([
 });
 
 describe("the lists' ends", () => {
-  it.each<[RouteName, string, Metrics, number]>([
-    ['RecipesNavigation', 'recipe-feed', phone, 48],
-    ['RecipesNavigation', 'recipe-feed', web, 0],
+  it.each<[RouteName, number, string, Metrics]>([
+    ['RecipesNavigation', 48, 'recipe-feed', phone],
+    ['RecipesNavigation', 0, 'recipe-feed', web],
     // The grid's own top padding stays; the bottom gains the navigation bar.
-    ['IngredientNavigation', 'ingredient-feed', phone, 48],
-  ])('of %s stay clear of the navigation bar', async (route, list, metrics, bottom) => {
+    ['IngredientNavigation', 48, 'ingredient-feed', phone],
+  ])('of %s end with %d of padding', async (route, bottom, list, metrics) => {
     app = renderApp(route, undefined, { safeArea: metrics });
     const feed = await screen.findByTestId(list);
     const content = StyleSheet.flatten(feed.props.contentContainerStyle as never) as
@@ -65,17 +65,17 @@ describe("the lists' ends", () => {
 });
 
 describe("the scrolling screens' ends", () => {
-  it.each<[RouteName, object | undefined, Metrics, number]>([
-    ['About', undefined, phone, 48],
-    ['FAQ', undefined, phone, 48],
+  it.each<[RouteName, number, object | undefined, Metrics]>([
+    ['About', 48, undefined, phone],
+    ['FAQ', 48, undefined, phone],
     // A screen's own bottom padding stays, and the navigation bar's is added.
-    ['Like us', undefined, phone, 198],
-    ['IngredientDetails', { slug: 'apple' }, phone, 68],
-    ['Search', undefined, phone, 58],
-    ['About', undefined, web, 0],
-    ['Like us', undefined, web, 150],
-    ['Search', undefined, web, 10],
-  ])('of %s stay clear of the navigation bar', async (route, params, metrics, bottom) => {
+    ['Like us', 198, undefined, phone],
+    ['IngredientDetails', 68, { slug: 'apple' }, phone],
+    ['Search', 58, undefined, phone],
+    ['About', 0, undefined, web],
+    ['Like us', 150, undefined, web],
+    ['Search', 10, undefined, web],
+  ])('of %s end with %d of padding', async (route, bottom, params, metrics) => {
     app = renderApp(route, params as never, { safeArea: metrics });
     await screen.findByTestId(route === 'Search' ? 'search-bar' : 'header-bar');
     // The screen's own scroller, not the drawer's list of routes.
@@ -89,10 +89,10 @@ describe("the scrolling screens' ends", () => {
 });
 
 describe('the filter sheet', () => {
-  it.each<[Metrics, number, number]>([
-    [phone, 44, 68],
-    [web, 20, 20],
-  ])('keeps its margin clear of the system bars', async (metrics, top, bottom) => {
+  it.each<[number, number, Metrics]>([
+    [44, 68, phone],
+    [20, 20, web],
+  ])('keeps a margin of %d above and %d below', async (top, bottom, metrics) => {
     app = renderApp('RecipesNavigation', undefined, { safeArea: metrics });
     fireEvent.press(await screen.findByLabelText('Open filters'));
     const heading = await screen.findByText('Filters');
