@@ -1,5 +1,6 @@
 // The ingredient grid and an ingredient's details in a real browser, on the sample service.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -116,5 +117,31 @@ test("an ingredient's details show its description and its main nutrients", asyn
     !lines.some((line) => / kj$/.test(line) || line.startsWith('Fiber')),
     lines.join(' / '),
   );
+  await context.close();
+});
+
+test('a tile without a picture is named by what it shows, "NA" included', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await page.goto(service.url);
+  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Search recipes and ingredients' }).click();
+  await page.getByPlaceholder('Search').fill('water');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  // The seed's water has no picture.
+  const tile = page.getByRole('button', { name: 'NA Water', exact: true });
+  await tile.waitFor();
+  assert.equal(await tile.innerText(), 'NA\nWater');
+
+  // axe-core's check that a control's name holds its visible words, which it runs only when
+  // asked for.
+  // Evaluated, not added as a script tag: the page's policy refuses inline scripts.
+  await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+  const mismatches = await page.evaluate(async () => {
+    type Axe = { run(context: Document, options: object): Promise<{ violations: unknown[] }> };
+    const { axe } = window as unknown as { axe: Axe };
+    const results = await axe.run(document, { runOnly: ['label-content-name-mismatch'] });
+    return results.violations;
+  });
+  assert.deepEqual(mismatches, []);
   await context.close();
 });

@@ -62,10 +62,16 @@ async function recipeAnswer(service: RunningService): Promise<RecipeAnswer> {
   return (await response.json()) as RecipeAnswer;
 }
 
-async function tabAreaHeight(page: Page): Promise<number> {
-  const box = await page.getByTestId('recipe-tab-area').boundingBox();
-  assert.ok(box);
-  return box.height;
+/** The tab area keeps its set height while the selected tab fits in it, else grows to fit. */
+async function assertTabAreaHeight(page: Page, set: number) {
+  const area = page.getByTestId('recipe-tab-area');
+  const [box, headings, content] = await Promise.all([
+    area.boundingBox(),
+    area.getByRole('tablist').boundingBox(),
+    area.locator('[role="tabpanel"] > *').boundingBox(),
+  ]);
+  assert.ok(box && headings && content);
+  assert.ok(Math.abs(box.height - Math.max(set, headings.height + content.height)) <= 1);
 }
 
 async function sentPaths(service: RunningService): Promise<string[]> {
@@ -88,11 +94,11 @@ test('a card opens its recipe; the tabs show the steps, the lines and the nutrit
   assert.ok(await page.getByRole('link', { name: /^Source: https:/ }).isVisible());
   const steps = recipe.detailedInstruction;
   const lines = steps.reduce((sum, step) => sum + Math.ceil(step.instruction.length / 50), 0);
-  assert.equal(await tabAreaHeight(page), 26 * (lines + 2));
+  await assertTabAreaHeight(page, 26 * (lines + 2));
 
   await page.getByRole('tab', { name: 'Ingredients' }).click();
   await page.getByText('Calorie Contribution', { exact: true }).waitFor();
-  assert.equal(await tabAreaHeight(page), 60 * (recipe.ingredients.length + 1));
+  await assertTabAreaHeight(page, 60 * (recipe.ingredients.length + 1));
   const shares = await page.getByText(/^-?[\d.]+ %$/).allTextContents();
   assert.equal(shares.length, recipe.ingredients.length);
   const keys = shares.map((share) => Number.parseInt(share, 10));
@@ -104,7 +110,7 @@ test('a card opens its recipe; the tabs show the steps, the lines and the nutrit
   await page.getByRole('tab', { name: 'Nutrition' }).click();
   await page.getByText(/^Proteins: [\d.]+ gm$/).waitFor();
   await page.getByText(/^Cooking Time: /).waitFor();
-  assert.equal(await tabAreaHeight(page), 350);
+  await assertTabAreaHeight(page, 350);
 
   // The details screen asked for the country and the recipe once each.
   const asked = await sentPaths(india);

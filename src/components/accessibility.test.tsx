@@ -118,10 +118,20 @@ const cases: ScreenCase[] = [
 
 const pressableRoles = ['button', 'link', 'tab'];
 
+/**
+ * The name assistive technology gives it: its label, else the words it holds (an icon's glyph,
+ * a private-use character, is no word).
+ */
 function labelOf(element: ReactTestInstance): string {
   const props = element.props as { accessibilityLabel?: unknown; 'aria-label'?: unknown };
   const label = props['aria-label'] ?? props.accessibilityLabel;
-  return typeof label === 'string' ? label.trim() : '';
+  if (label !== undefined) return typeof label === 'string' ? label.trim() : '';
+  return element
+    .findAll((node) => (node.type as unknown) === 'Text')
+    .flatMap((node) => node.children.filter((child) => typeof child === 'string'))
+    .filter((text) => /[\p{L}\p{N}]/u.test(text))
+    .join(' ')
+    .trim();
 }
 
 /** Hidden from assistive technology, inside a pressable that has a name. */

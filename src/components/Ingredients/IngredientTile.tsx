@@ -15,14 +15,17 @@ export type IngredientTileProps = Readonly<{
 export function IngredientTile({ ingredient, framedPlaceholder }: IngredientTileProps) {
   const navigation = useNavigation();
   const name = capitalizeWords(ingredient.name);
+  const hasPicture = ingredient.image !== '';
   return (
     <Pressable
       role="button"
-      accessibilityLabel={name}
+      // Named by the words it shows, so that voice control finds it by them: the name beside a
+      // picture, "NA" and the name without one (the words themselves, with no label over them).
+      accessibilityLabel={hasPicture ? name : undefined}
       onPress={() => navigation.navigate('IngredientDetails', { slug: ingredient.slug })}
       style={styles.tile}
     >
-      {ingredient.image !== '' ? (
+      {hasPicture ? (
         <Image
           // Decorative: the button is named by the same text, shown beside the picture.
           aria-hidden

@@ -38,7 +38,15 @@ describe('IngredientsScreen', () => {
     expect(pictureOfButton('Kale').props.source).toEqual({
       uri: 'https://img.example/kale.jpg',
     });
+    // A tile without a picture has no label over its words, so it is named by what it shows,
+    // "NA" included; one with a picture by the name under it.
     const noPicture = screen.getByRole('button', { name: 'Sweet Potato Leaves' });
+    expect(noPicture.props.accessibilityLabel).toBeUndefined();
+    expect(within(noPicture).getAllByText(/.+/).map((text) => text.props.children)).toEqual([
+      'NA',
+      'Sweet Potato Leaves',
+    ]);
+    expect(screen.getByRole('button', { name: 'Kale' }).props.accessibilityLabel).toBe('Kale');
     expect(placeholderBox(noPicture)).toHaveStyle({
       borderWidth: expect.any(Number),
     });

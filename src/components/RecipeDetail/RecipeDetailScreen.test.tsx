@@ -60,7 +60,7 @@ async function openRecipe(slug = 'pasta') {
 }
 
 const tabAreaHeight = () =>
-  StyleSheet.flatten(screen.getByTestId('recipe-tab-area').props.style).height as number;
+  StyleSheet.flatten(screen.getByTestId('recipe-tab-area').props.style).minHeight as number;
 const refreshing = () => isRefreshing('recipe-details');
 const pullToRefresh = () => pullFeed('recipe-details');
 const selectTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
@@ -179,6 +179,10 @@ describe('RecipeDetailScreen', () => {
       ],
     });
     selectTab('Ingredients');
+    // The left column is one text, the mark inside it, so the two wrap as one line of words.
+    const column = screen.getByText('  Tomato (Buy Here)', asWritten);
+    expect(within(column).getByRole('button', { name: 'Tomato' })).toBeTruthy();
+    expect(within(column).getByRole('link', { name: 'Buy Tomato here' })).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Buy Tomato here' }));
     expect(opened).toHaveBeenLastCalledWith(inShop + 'tomato');
     expect(currentRoute()).toBe('RecipeDetails');

@@ -99,7 +99,7 @@ export function RecipeDetailScreen({ navigation, route }: ScreenProps<'RecipeDet
           tabs={detailTabs}
           selected={selectedTab}
           onChange={selectTab}
-          height={tabHeight}
+          minHeight={tabHeight}
           style={styles.tabArea}
           testID="recipe-tab-area"
           renderContent={(tab) => {
@@ -183,13 +183,13 @@ function IngredientsTab({
         const shown = capitalizeWords(line.quantity + ' ' + line.units + ' ' + line.name + ' ');
         return (
           <View key={index} style={[styles.row, styles.ruled]}>
-            <View style={styles.lineText}>
+            {/* One text, so that "(Buy here)" follows the words when they wrap. */}
+            <Text style={[styles.body, styles.lineText]}>
               <Text
                 role="button"
                 // Named by the words it shows, so that voice control finds it by them.
                 accessibilityLabel={shown.replace(/\s+/g, ' ').trim()}
                 onPress={() => onOpenIngredient(line)}
-                style={styles.body}
               >
                 {shown}
               </Text>
@@ -198,12 +198,12 @@ function IngredientsTab({
                   role="link"
                   accessibilityLabel={'Buy ' + name + ' here'}
                   onPress={() => urlOpener.openUrl(shopLinkAddress(line, country))}
-                  style={[styles.body, styles.shopLink]}
+                  style={styles.shopLink}
                 >
                   {capitalizeWords('(Buy here)')}
                 </Text>
               ) : null}
-            </View>
+            </Text>
             <Text style={[styles.body, styles.share]}>{line.contribution + ' %'}</Text>
           </View>
         );
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   columnHeading: { fontFamily: fonts.title, fontSize: 15, color: colors.black },
-  lineText: { flex: 70, flexDirection: 'row', flexWrap: 'wrap' },
+  lineText: { flex: 70 },
   shopLink: { color: colors.green },
   share: { flex: 20, textAlign: 'right' },
   message: { fontFamily: fonts.body, fontSize: 16, textAlign: 'center', margin: 10 },

@@ -6,8 +6,9 @@ export type DetailTab = 'Instructions' | 'Ingredients' | 'Nutrition';
 export const initialTabAreaHeight = 200;
 
 /**
- * The tab area does not size itself, so its height is estimated from the content: 26 units a
- * line, one line for every 50 characters (UTF-16 code units) of a step, two lines more.
+ * The tab area's height estimated from the content: 26 units a line, one line for every 50
+ * characters (UTF-16 code units) of a step, two lines more. The area keeps it when the content
+ * fits and grows when the estimate falls short, so nothing is cut off.
  */
 export function instructionsHeight(recipe: Recipe | null): number {
   const lines = (recipe?.detailedInstruction ?? []).reduce(

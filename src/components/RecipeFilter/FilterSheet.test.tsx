@@ -1,5 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Modal, StyleSheet } from 'react-native';
+
+import { activeBackHandlers, pressBack } from '../../../test/fakeBackKey';
 
 import { initializeEmptyFilter, type Filter } from '../../models';
 import { FilterSheet } from './FilterSheet';
@@ -151,6 +154,41 @@ describe('FilterSheet', () => {
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByText('Filters')).toBeOnTheScreen();
+  });
+
+  it('takes the Back key as Cancel while open, on the web and on a phone, and leaves it closed', () => {
+    const onShow = jest.fn();
+    const before = activeBackHandlers();
+    const view = render(<Owner start={initializeEmptyFilter()} onShow={onShow} />);
+    // The web's Back key reaches the app's handlers.
+    act(() => pressBack());
+    expect(onShow).toHaveBeenLastCalledWith(false);
+    // A phone's goes to the open modal itself.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onShow).toHaveBeenCalledTimes(2);
+    expect(onShow).toHaveBeenLastCalledWith(false);
+
+    view.rerender(
+      <FilterSheet
+        filters={initializeEmptyFilter()}
+        showModal={false}
+        updateFilter={jest.fn()}
+        updateShowModal={onShow}
+        filterSelected={jest.fn()}
+      />,
+    );
+    expect(activeBackHandlers()).toBe(before);
+    act(() => pressBack());
+    expect(onShow).toHaveBeenCalledTimes(2);
+  });
+
+  it("writes every text in the platform's default face", () => {
+    render(<Owner start={initializeEmptyFilter()} />);
+    const texts = screen.getAllByText(/.+/);
+    expect(texts).toHaveLength(26);
+    for (const text of texts) {
+      expect(StyleSheet.flatten(text.props.style).fontFamily).toBeUndefined();
+    }
   });
 
   it('shows nothing while showModal is false', () => {

@@ -1,7 +1,11 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../../config/theme';
+import { colors } from '../../config/theme';
 import type { Filter } from '../../models';
+import { backKey } from '../../platform';
 import {
   chooseCuisineType,
   chooseRecipeType,
@@ -36,6 +40,11 @@ function pairs<T>(items: readonly T[]): T[][] {
  * The modal sheet in which the user edits a recipe filter: diet flags (any number), one cuisine
  * and one recipe type (a second press on the chosen one clears it), then OK and Cancel. Every
  * press hands the changed copy to `updateFilter` at once, so Cancel has nothing to undo.
+ *
+ * The sheet belongs to its screen's visit: while it is open the Back key is its Cancel, and the
+ * screen losing the focus (a notification that opens a recipe, say) closes it as Cancel does,
+ * so it never stands over another screen and its OK never acts for a screen the user cannot
+ * see.
  */
 export function FilterSheet({
   filters,
@@ -44,6 +53,27 @@ export function FilterSheet({
   updateShowModal,
   filterSelected,
 }: FilterSheetProps) {
+  // The owner's latest callback, so that the handlers need not change with it.
+  const latestUpdateShowModal = useRef(updateShowModal);
+  latestUpdateShowModal.current = updateShowModal;
+  const cancel = useCallback(() => latestUpdateShowModal.current(false), []);
+  const navigation = useContext(NavigationContext);
+
+  useEffect(() => {
+    if (!showModal) return;
+    // Added at opening, after the screen's own handlers, so it is asked first.
+    const removeBackHandler = backKey.addHandler(() => {
+      cancel();
+      return true;
+    });
+    const removeBlurListener = navigation?.addListener('blur', cancel);
+    return () => {
+      removeBackHandler();
+      removeBlurListener?.();
+    };
+  }, [showModal, navigation, cancel]);
+
+  const insets = useSafeAreaInsets();
   const diets: Choice[] = dietOptions.map(({ flag, label }) => ({
     label,
     selected: filters[flag],
@@ -79,11 +109,11 @@ export function FilterSheet({
       visible={showModal}
       transparent
       animationType="slide"
-      // The Back key has no action of its own while the sheet is open.
-      onRequestClose={() => {}}
+      // A phone's Back key goes to the open modal, not to the app's handlers.
+      onRequestClose={cancel}
       {...dialogName('Filters')}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, systemBarsClearance(insets)]}>
         <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.content}>
             <Text role="heading" style={styles.heading}>
@@ -132,6 +162,13 @@ function OptionButton({
   );
 }
 
+/** On a phone the sheet keeps its margin clear of the status and navigation bars. */
+function systemBarsClearance({ top, bottom }: { top: number; bottom: number }) {
+  return top === 0 && bottom === 0
+    ? null
+    : { paddingTop: sheetMargin + top, paddingBottom: sheetMargin + bottom };
+}
+
 /** The web draws the modal as a dialog, which this names; phones ignore it. */
 function dialogName(name: string): object {
   return { 'aria-label': name };
@@ -142,11 +179,13 @@ function pressedState(pressed: boolean): object {
   return { 'aria-pressed': pressed };
 }
 
+const sheetMargin = 20;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    padding: 20,
+    padding: sheetMargin,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   card: {
@@ -157,8 +196,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { padding: 16 },
+  // The sheet's texts name no face: they take the platform's default.
   heading: {
-    fontFamily: fonts.title,
     fontSize: 20,
     color: colors.black,
     textAlign: 'center',
@@ -178,6 +217,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   optionSelected: { backgroundColor: colors.black },
-  optionText: { fontFamily: fonts.body, fontSize: 16, color: colors.black },
+  optionText: { fontSize: 16, color: colors.black },
   optionTextSelected: { color: colors.white },
 });

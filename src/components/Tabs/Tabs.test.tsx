@@ -10,13 +10,13 @@ const tabs: readonly TabItem<Key>[] = [
   { key: 'nutrition', title: 'Nutrition' },
 ];
 
-function Holder({ onChange, height }: { onChange?: (key: Key) => void; height?: number }) {
+function Holder({ onChange, minHeight }: { onChange?: (key: Key) => void; minHeight?: number }) {
   const [selected, setSelected] = useState<Key>('about');
   return (
     <Tabs
       tabs={tabs}
       selected={selected}
-      height={height}
+      minHeight={minHeight}
       testID="tab-area"
       onChange={(key) => {
         onChange?.(key);
@@ -47,11 +47,18 @@ describe('Tabs', () => {
     expect(onChange).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the whole area at the given height, whatever its content', () => {
-    render(<Holder height={156} />);
+  it('holds the area at the given height at least, and cuts off no taller content', () => {
+    render(<Holder minHeight={156} />);
     const area = StyleSheet.flatten(screen.getByTestId('tab-area').props.style);
-    expect(area.height).toBe(156);
-    expect(area.overflow).toBe('hidden');
+    expect(area.minHeight).toBe(156);
+    expect(area.height).toBeUndefined();
+    // Neither the area nor the panel hides what runs past the given height.
+    expect(area.overflow).toBeUndefined();
+    const panel = StyleSheet.flatten(
+      screen.UNSAFE_getByProps({ role: 'tabpanel' }).props.style ?? {},
+    );
+    expect(panel.overflow).toBeUndefined();
+    expect(panel.height).toBeUndefined();
   });
 
   it('writes the headings in white on black', () => {

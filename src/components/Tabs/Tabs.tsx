@@ -15,10 +15,11 @@ export type TabsProps<K extends string = string> = Readonly<{
   /** The content of the selected tab. */
   renderContent: (key: K) => ReactNode;
   /**
-   * The height of the whole area, headings included. The area does not size itself to its
-   * content: what does not fit is cut off. Without one the area takes its content's height.
+   * The least height of the whole area, headings included: the area keeps it while the
+   * selected tab's content fits, and grows to show all of a taller one. Without one the area
+   * takes its content's height.
    */
-  height?: number;
+  minHeight?: number;
   style?: StyleProp<ViewStyle>;
   /** Lets tests find the area, whose height nothing on screen shows. */
   testID?: string;
@@ -30,12 +31,12 @@ export function Tabs<K extends string>({
   selected,
   onChange,
   renderContent,
-  height,
+  minHeight,
   style,
   testID,
 }: TabsProps<K>) {
   return (
-    <View testID={testID} style={[styles.area, height === undefined ? null : { height }, style]}>
+    <View testID={testID} style={[minHeight === undefined ? null : { minHeight }, style]}>
       <View role="tablist" style={styles.headings}>
         {tabs.map((tab) => {
           const isSelected = tab.key === selected;
@@ -53,15 +54,12 @@ export function Tabs<K extends string>({
           );
         })}
       </View>
-      <View role="tabpanel" style={height === undefined ? null : styles.boundedContent}>
-        {renderContent(selected)}
-      </View>
+      <View role="tabpanel">{renderContent(selected)}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { overflow: 'hidden' },
   headings: { flexDirection: 'row', backgroundColor: colors.black },
   heading: {
     flex: 1,
@@ -74,5 +72,4 @@ const styles = StyleSheet.create({
   },
   selectedHeading: { borderBottomColor: colors.white },
   headingText: { fontFamily: fonts.title, fontSize: 16, color: colors.white },
-  boundedContent: { flex: 1, overflow: 'hidden' },
 });
