@@ -187,3 +187,27 @@ test('browser back walks every visit back in order, a route seen twice included'
   await heading('About').waitFor();
   await page.context().close();
 });
+
+test('a screen whose code could not be fetched opens once the network lets it through', async () => {
+  const { page, errors } = await startOnHomeWithout(/\/AboutScreen-[^/]*\.js$/);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await entry(page, 'About ').click();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByRole('heading', { name: 'About', exact: true }).count(), 0);
+
+  await page.unroute(/\/AboutScreen-[^/]*\.js$/);
+  await page.getByRole('heading', { name: 'About', exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+/** Like startOnHome, with the scripts whose address matches refused by the network. */
+async function startOnHomeWithout(refused: RegExp): Promise<{ page: Page; errors: string[] }> {
+  const { page } = await newPhonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route(refused, (route) => route.abort('internetdisconnected'));
+  await page.goto(service.url);
+  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+  return { page, errors };
+}

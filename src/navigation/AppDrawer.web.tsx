@@ -18,7 +18,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'r
 import { colors, fonts } from '../config/theme';
 import type { AppDrawerProps } from './AppDrawer';
 import { currentEntryColor } from './drawerLook';
-import { drawerEntries, routeTable } from './routes';
+import { drawerEntries, loadEveryScreen, routeTable } from './routes';
 import { screenLayout } from './screenLayout';
 import type { RouteName } from './types';
 import { visitHistory } from './visitHistory';
@@ -65,6 +65,13 @@ function WebDrawerNavigator({
   // Each screen is created at its route's first visit and then kept, hidden while away.
   const [visited, setVisited] = useState<readonly string[]>([focusedKey]);
   if (!visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
+
+  // Once past the splash screen and with the browser idle, the other screens' code comes too:
+  // a screen first opened after the network has gone still opens.
+  const pastSplash = state.routes[state.index]!.name !== 'SplashScreen';
+  useEffect(() => {
+    if (pastSplash) return whenIdle(loadEveryScreen);
+  }, [pastSplash]);
 
   const open = state.history.some((entry) => entry.type === 'drawer');
   const frame = useDrawerFocus(open, focusedKey);
@@ -146,11 +153,24 @@ function DrawerList({ state, navigation }: { state: State; navigation: Helpers }
 
 type Hover = { hovered?: boolean };
 
+/** Runs the task once the browser has nothing better to do (within a second); returns a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
+
 const asElement = (view: View | null) => view as unknown as HTMLElement | null;
 
 function isShown(element: Element | null): element is HTMLElement {
   return (
-    element instanceof HTMLElement && element.isConnected && element.getClientRects().length > 0
+    element instanceof HTMLElement &&
+    element !== document.body &&
+    element.isConnected &&
+    element.getClientRects().length > 0
   );
 }
 
@@ -173,17 +193,21 @@ function useDrawerFocus(open: boolean, focusedKey: string) {
     const behind = asElement(content.current);
     const cover = asElement(overlay.current);
     if (!drawer || !behind || !cover) return;
+    // Where the keyboard is before the drawer leaves the tab order (which takes it away).
+    const active = document.activeElement;
+    const focusInDrawer =
+      !active || active === document.body || drawer.contains(active) || cover.contains(active);
     drawer.inert = !open;
     cover.inert = !open;
     behind.inert = open;
     if (open && !wasOpen.current) {
-      opener.current = document.activeElement;
+      opener.current = active;
       drawer.querySelector<HTMLElement>('[role="button"]')?.focus({ preventScroll: true });
-    } else if (!open && wasOpen.current) {
+    } else if (!open && wasOpen.current && focusInDrawer) {
       const back = isShown(opener.current) ? opener.current : scenes.current.get(focusedKey);
       back?.focus({ preventScroll: true });
-      opener.current = null;
     }
+    if (!open) opener.current = null;
     wasOpen.current = open;
   }, [open, focusedKey]);
 

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { currentRoute, renderApp } from '../../test/renderApp';
-import { routeTable } from './routes';
+import { routeTable, untilLoaded } from './routes';
 import type { RouteName } from './types';
 
 /** Matches a text exactly, its blanks included. */
@@ -143,3 +143,23 @@ describe('going back', () => {
 function drawerIsOpen(state: { history?: unknown[] } | undefined): boolean {
   return (state?.history ?? []).some((entry) => (entry as { type?: string }).type === 'drawer');
 }
+
+describe('loading a screen on demand', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('tries again every two seconds until the code has come', async () => {
+    let attempts = 0;
+    const load = jest.fn(async () => {
+      attempts += 1;
+      if (attempts < 3) throw new Error('offline');
+      return 'the screen';
+    });
+    const loaded = untilLoaded(load);
+    await act(async () => jest.advanceTimersByTimeAsync(1999));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTimeAsync(2001));
+    await expect(loaded).resolves.toBe('the screen');
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+});

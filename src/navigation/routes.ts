@@ -8,12 +8,36 @@ import type { RouteName } from './types';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
+/** Loads a screen's code, trying again every two seconds while the network is away. */
+export async function untilLoaded<Module>(load: () => Promise<Module>): Promise<Module> {
+  for (;;) {
+    try {
+      return await load();
+    } catch {
+      await new Promise((next) => setTimeout(next, 2000));
+    }
+  }
+}
+
+const loaders: (() => Promise<unknown>)[] = [];
+
 /**
- * A screen whose code is loaded at its route's first visit: the splash screen and Home come
- * with the app, every other screen waits until it is asked for.
+ * A screen whose code is loaded at its route's first visit, or earlier by `loadEveryScreen`:
+ * the splash screen and Home come with the app, every other screen waits until it is asked for.
  */
 function onDemand<Module>(load: () => Promise<Module>, pick: (module: Module) => AnyScreen) {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
+  let loading: Promise<Module> | undefined;
+  const code = () => (loading ??= untilLoaded(load));
+  loaders.push(code);
+  return lazy(() => code().then((module) => ({ default: pick(module) })));
+}
+
+/**
+ * Fetches the code of every screen now, so that a screen first visited after the network has
+ * gone still opens.
+ */
+export function loadEveryScreen(): void {
+  for (const load of loaders) void load();
 }
 
 const RecipesScreen = onDemand(
