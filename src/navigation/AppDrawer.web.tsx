@@ -12,7 +12,15 @@ import {
   type ParamListBase,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../config/theme';
@@ -94,14 +102,13 @@ function WebDrawerNavigator({
         <View ref={frame.content} style={styles.content}>
           {state.routes.map((route) =>
             visited.includes(route.key) ? (
-              <View
+              <Scene
                 key={route.key}
-                ref={frame.scene(route.key)}
-                tabIndex={-1}
-                style={[styles.scene, route.key !== focusedKey && styles.away]}
-              >
-                {descriptors[route.key]!.render()}
-              </View>
+                route={route}
+                focused={route.key === focusedKey}
+                descriptor={descriptors[route.key]!}
+                sceneRef={frame.scene}
+              />
             ) : null,
           )}
         </View>
@@ -116,6 +123,28 @@ function WebDrawerNavigator({
     </NavigationContent>
   );
 }
+
+type SceneProps = {
+  route: State['routes'][number];
+  focused: boolean;
+  descriptor: { render(): ReactNode };
+  sceneRef: (key: string) => (view: View | null) => void;
+};
+
+/**
+ * One route's screen, hidden while another route shows. It draws again only when its route
+ * changes (new parameters) or gains or loses the focus, not each time the drawer moves.
+ */
+const Scene = memo(
+  function Scene({ route, focused, descriptor, sceneRef }: SceneProps) {
+    return (
+      <View ref={sceneRef(route.key)} tabIndex={-1} style={[styles.scene, !focused && styles.away]}>
+        {descriptor.render()}
+      </View>
+    );
+  },
+  (before, after) => before.route === after.route && before.focused === after.focused,
+);
 
 /** The eight listed routes; the current one is marked, and none while an unlisted route shows. */
 function DrawerList({ state, navigation }: { state: State; navigation: Helpers }) {
