@@ -80,7 +80,7 @@ test('the drawer lists its eight entries, opens About, and browser back returns'
   await page.context().close();
 });
 
-test('the drawer marks the current entry, slides in and out, and moves the focus in and back', async () => {
+test('the drawer marks the current entry, slides in and out, closes on a press outside, Escape or Back, and moves the focus in and back', async () => {
   const { page, errors } = await startOnHome();
   const menu = page.getByRole('button', { name: 'Open menu' });
 
@@ -139,6 +139,15 @@ test('the drawer marks the current entry, slides in and out, and moves the focus
   await page.keyboard.press('Escape');
   await drawerSettles(page, false);
   assert.equal(await focusedLabel(page), 'Open menu');
+
+  // And so does the browser's back action, before Home's exit question.
+  await page.keyboard.press('Enter');
+  await drawerSettles(page, true);
+  await page.goBack();
+  await drawerSettles(page, false);
+  assert.equal(await focusedLabel(page), 'Open menu');
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
 
   // A choice that changes the screen leaves the focus on the new screen, before its menu button.
   await page.keyboard.press('Enter');

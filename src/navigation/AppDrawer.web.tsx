@@ -24,6 +24,7 @@ import {
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../config/theme';
+import { backKey } from '../platform';
 import type { AppDrawerProps } from './AppDrawer';
 import { currentEntryColor } from './drawerLook';
 import { drawerEntries, loadEveryScreen, routeTable } from './routes';
@@ -84,13 +85,23 @@ function WebDrawerNavigator({
   const open = state.history.some((entry) => entry.type === 'drawer');
   const frame = useDrawerFocus(open, focusedKey);
 
+  // Escape closes the open drawer, and so does the Back key (the browser's back action) before
+  // any screen's own handling, as on phones.
   useEffect(() => {
     if (!open) return;
+    const close = () => navigation.dispatch(DrawerActions.closeDrawer());
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') navigation.dispatch(DrawerActions.closeDrawer());
+      if (event.key === 'Escape') close();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    const removeBackHandler = backKey.addHandler(() => {
+      close();
+      return true;
+    });
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      removeBackHandler();
+    };
   }, [open, navigation]);
 
   return (
