@@ -2,13 +2,15 @@
 // and out and where it leaves the keyboard's focus, a drawer visit, and the browser's back
 // action as the Back key, which walks every visit back in order.
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningService } from '../service/src/server';
 import { sightOf } from './geometry';
-import { newPhonePage } from './harness';
+import { newPhonePage, webBuild } from './harness';
 import { shareServiceAndBrowser } from './suite';
 
 const drawerLabels = [
@@ -220,3 +222,16 @@ async function startOnHomeWithout(refused: RegExp): Promise<{ page: Page; errors
   await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
   return { page, errors };
 }
+
+test('the web page carries neither the library drawer nor the native screen container', () => {
+  const folder = join(webBuild, '_expo', 'static', 'js', 'web');
+  const code = readdirSync(folder)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(join(folder, file), 'utf8'))
+    .join('\n');
+  // Texts of the library drawer's view ("drawerPosition", its shade's "Close drawer") and of
+  // the screen container it brings ("RNSScreen").
+  for (const mark of ['drawerPosition', 'Close drawer', 'RNSScreen']) {
+    assert.equal(code.includes(mark), false, mark);
+  }
+});
