@@ -63,7 +63,7 @@ function buildFloor(outputDir: string) {
 async function startupMs(
   browser: Browser,
   url: string,
-  ready: string,
+  ready: () => boolean,
   throttle: number,
   runs = 5,
 ): Promise<number> {
@@ -83,12 +83,15 @@ async function startupMs(
   return times[Math.floor(times.length / 2)]!;
 }
 
+// Functions, not texts: the page's policy refuses to evaluate text as script.
 // Home is filled when each of its four strips shows at least one recipe card.
-const homeFilled = `(() => {
+const homeFilled = () => {
   const strips = document.querySelectorAll('[data-testid^="home-strip-"]');
-  return strips.length === 4 && [...strips].every((strip) => strip.querySelector('img, [role="img"]'));
-})()`;
-const floorReady = `document.querySelector('[role="heading"]')?.textContent === 'Ready'`;
+  return (
+    strips.length === 4 && [...strips].every((strip) => strip.querySelector('img, [role="img"]'))
+  );
+};
+const floorReady = () => document.querySelector('[role="heading"]')?.textContent === 'Ready';
 
 async function main() {
   const failures: string[] = [];

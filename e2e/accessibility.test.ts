@@ -1,6 +1,7 @@
 // axe-core on every screen of the web app against the sample service: no serious or critical
 // violation anywhere; the lesser ones are printed for the record.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test, type TestContext } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -22,7 +23,8 @@ shareServiceAndBrowser((run) => ({ browser, service } = run));
 /** Runs axe on what is on screen now; fails on serious and critical findings. */
 async function audit(t: TestContext, page: Page, screen: string): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: axeScript });
+  // Evaluated, not added as a script tag: the page's policy refuses inline scripts.
+  if (!loaded) await page.evaluate(readFileSync(axeScript, 'utf8'));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document): Promise<unknown> } }).axe;
     const results = (await axe.run(document)) as { violations: AxeViolation[] };

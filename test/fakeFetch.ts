@@ -7,6 +7,8 @@ export type RecordedRequest = {
   /** The path after the API base, e.g. "recipes/start/0". */
   path: string;
   body: unknown;
+  /** True once the app abandoned the request. */
+  readonly aborted: boolean;
   /** Answers with a status and a body (objects are sent as JSON, strings as they are). */
   respond(status: number, body?: unknown): Promise<void>;
   /** Fails as a network error would. */
@@ -33,7 +35,14 @@ export function installFakeFetch(apiBaseUrl: string): FakeFetch {
   global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     return new Promise<Response>((resolve, reject) => {
+      const signal = init?.signal ?? undefined;
+      signal?.addEventListener('abort', () =>
+        reject(new DOMException('The operation was aborted.', 'AbortError')),
+      );
       const request: RecordedRequest = {
+        get aborted() {
+          return signal?.aborted ?? false;
+        },
         method: init?.method ?? 'GET',
         url,
         path: url.startsWith(apiBaseUrl) ? url.slice(apiBaseUrl.length) : url,

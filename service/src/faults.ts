@@ -19,6 +19,10 @@ export type FaultRule = Readonly<{
 export type LoggedRequest = { method: string; path: string; body: unknown };
 
 const maxLogged = 2000;
+const mediaTypePattern = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+(\s*;\s*[!-~ ]*)?$/;
+/** HTML and XML (XHTML, SVG), scripts, and anything that says it is a script or a document. */
+const activeContent =
+  /html|xml|svg|script|^text\/(?:jscript|vbscript|x-[a-z]*script)|^application\/(?:x-)?(?:pdf|wasm|shockwave)/i;
 const maxDelay = 120_000;
 
 function optionalInteger(source: Record<string, unknown>, key: string, min: number, max: number) {
@@ -44,16 +48,22 @@ export function parseRule(body: unknown, id: number): FaultRule {
   const hang = body.hang;
   if (hang !== undefined && typeof hang !== 'boolean')
     throw badRequest('hang must be true or false');
+  // The body's size is bounded by the limit on the rule's own request.
   const text = body.body;
-  if (text !== undefined && (typeof text !== 'string' || text.length > 100_000)) {
-    throw badRequest('body must be a text');
-  }
+  if (text !== undefined && typeof text !== 'string') throw badRequest('body must be a text');
   const contentType = body.contentType;
   if (
     contentType !== undefined &&
-    (typeof contentType !== 'string' || contentType.length > 100 || /[\r\n]/.test(contentType))
+    (typeof contentType !== 'string' ||
+      contentType.length > 100 ||
+      !mediaTypePattern.test(contentType))
   ) {
-    throw badRequest('contentType must be a short text');
+    throw badRequest('contentType must be a media type such as text/plain');
+  }
+  // An answer the browser would render or run would put a page of the rule's author on this
+  // origin, next to the stored tokens and the request log.
+  if (typeof contentType === 'string' && activeContent.test(contentType.split(';')[0]!)) {
+    throw badRequest('contentType must not be a page, a picture that runs script, or a script');
   }
   return {
     id,

@@ -22,6 +22,10 @@ export const limits = {
   segment: 200,
   /** Largest request body, in bytes. */
   body: 16 * 1024,
+  /** Largest body of a fault rule (whose answer body may be a whole page of records), in bytes. */
+  faultBody: 256 * 1024,
+  /** Longest request address, in characters. */
+  url: 8 * 1024,
   /** Largest start number. */
   start: 1_000_000,
   /** Most ingredient names in one finder request, and the longest name. */
@@ -125,7 +129,7 @@ export function finderBody(body: unknown): { names: string[]; filter: RecipeFilt
 function token(source: Record<string, unknown>, key: string, allowEmpty: boolean): string {
   const value = source[key];
   if (typeof value !== 'string') throw badRequest(`${key} must be a text`);
-  if (!allowEmpty && value.length === 0) throw badRequest(`${key} is empty`);
+  if (!allowEmpty && value.trim().length === 0) throw badRequest(`${key} is empty`);
   if (value.length > limits.token) throw badRequest(`${key} is too long`);
   return value;
 }

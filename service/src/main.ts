@@ -7,7 +7,8 @@ import { parseArgs } from 'node:util';
 import { repositoryRoot, startService } from './server';
 
 const usage = `usage: npm run service -- [--port 8080] [--host 127.0.0.1] [--country US]
-                           [--faults] [--web-root dist/web] [--database FILE | --memory] [--quiet]`;
+                           [--faults] [--web-root dist/web] [--database FILE | --memory] [--quiet]
+                           [--origin https://recipes.example]`;
 
 async function main(): Promise<void> {
   let values;
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
         database: { type: 'string' },
         memory: { type: 'boolean', default: false },
         quiet: { type: 'boolean', default: false },
+        origin: { type: 'string' },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -57,13 +59,16 @@ async function main(): Promise<void> {
     database,
     warmPictures: true,
     ...(values['web-root'] !== undefined && { webRoot: path.resolve(values['web-root']) }),
+    ...(values.origin !== undefined && { origin: values.origin }),
   });
   console.log(`Ladlewick sample service is running. Open ${service.url}/ in a browser.`);
   if (values.faults) console.log(`Fault switches are on at ${service.url}/__faults`);
 
+  // A stop takes no new connections, lets the requests in flight finish (for a few seconds at
+  // most), then ends. A second signal ends at once.
   let stopping = false;
   const stop = () => {
-    if (stopping) return;
+    if (stopping) process.exit(1);
     stopping = true;
     service.close().then(
       () => process.exit(0),

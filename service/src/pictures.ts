@@ -1,13 +1,47 @@
 // Serves the generated pictures: recipes and their steps, ingredients and chefs. Pictures are
-// drawn on first request and kept in memory, so start-up stays quick.
+// drawn on first request and kept in memory, so start-up stays quick; each is kept as PNG and,
+// once a browser that takes it has asked, as WebP.
+
+import { createHash } from 'node:crypto';
+
+import sharp from 'sharp';
 
 import { paintChef, paintIngredient, paintRecipe, paintStep, type RecipeArt } from './images/art';
 import type { Store } from './store';
 
 const cacheSize = 800;
 
+/** One encoding of a picture with its validator. */
+export type Encoded = Readonly<{ body: Buffer; type: 'image/png' | 'image/webp'; etag: string }>;
+
+export class Picture {
+  readonly png: Encoded;
+  private webpEncoding: Promise<Encoded> | undefined;
+
+  constructor(png: Buffer) {
+    this.png = encoded(png, 'image/png');
+  }
+
+  /** The WebP form, encoded the first time it is asked for; the PNG if encoding fails. */
+  webp(): Promise<Encoded> {
+    this.webpEncoding ??= sharp(this.png.body)
+      .webp({ quality: 82, effort: 4 })
+      .toBuffer()
+      .then(
+        (body) => encoded(body, 'image/webp'),
+        () => this.png,
+      );
+    return this.webpEncoding;
+  }
+}
+
+function encoded(body: Buffer, type: Encoded['type']): Encoded {
+  const hash = createHash('sha1').update(body).digest('base64url').slice(0, 22);
+  return { body, type, etag: `"${hash}"` };
+}
+
 export class Pictures {
-  private readonly cache = new Map<string, Buffer>();
+  private readonly cache = new Map<string, Picture>();
 
   private warming: ReturnType<typeof setImmediate> | undefined;
 
@@ -25,7 +59,7 @@ export class Pictures {
         this.warming = undefined;
         return;
       }
-      this.recipe(file);
+      void this.recipe(file)?.webp();
       this.warming = setImmediate(next);
     };
     this.stopWarming();
@@ -37,11 +71,12 @@ export class Pictures {
     this.warming = undefined;
   }
 
-  private remember(key: string, draw: () => Buffer | undefined): Buffer | undefined {
+  private remember(key: string, draw: () => Buffer | undefined): Picture | undefined {
     const kept = this.cache.get(key);
     if (kept) return kept;
-    const picture = draw();
-    if (!picture) return undefined;
+    const png = draw();
+    if (!png) return undefined;
+    const picture = new Picture(png);
     if (this.cache.size >= cacheSize) {
       const oldest = this.cache.keys().next().value;
       if (oldest !== undefined) this.cache.delete(oldest);
@@ -68,7 +103,7 @@ export class Pictures {
   }
 
   /** A recipe picture (`slug.png`) or a step picture (`slug-step-N.png`), by file name. */
-  recipe(file: string): Buffer | undefined {
+  recipe(file: string): Picture | undefined {
     return this.remember(`recipe/${file}`, () => {
       const step = /^(.+)-step-(\d{1,2})\.png$/.exec(file);
       if (step) {
@@ -83,7 +118,7 @@ export class Pictures {
     });
   }
 
-  ingredient(file: string): Buffer | undefined {
+  ingredient(file: string): Picture | undefined {
     return this.remember(`ingredient/${file}`, () => {
       const slug = /^(.+)\.png$/.exec(file)?.[1];
       const row = slug ? this.store.ingredientBySlug(slug) : undefined;
@@ -97,7 +132,7 @@ export class Pictures {
     });
   }
 
-  chef(file: string): Buffer | undefined {
+  chef(file: string): Picture | undefined {
     return this.remember(`chef/${file}`, () => {
       const slug = /^(.+)\.png$/.exec(file)?.[1];
       const row = slug ? this.store.chefBySlug(slug) : undefined;

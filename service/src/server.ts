@@ -2,9 +2,10 @@
 // generated pictures, and the app's web build, on one origin.
 
 import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -23,7 +24,7 @@ import {
   startNumber,
   updateTokenBody,
 } from './input';
-import { Pictures } from './pictures';
+import { Pictures, type Picture } from './pictures';
 import { Store, dietFlags, type DietFlag } from './store';
 
 export type ServiceOptions = {
@@ -41,7 +42,41 @@ export type ServiceOptions = {
   database?: string;
   /** Draws the pictures of Home and of the feed's first page right after the start. */
   warmPictures?: boolean;
+  /**
+   * The origin that picture addresses in answers are built on, like "https://recipes.example".
+   * Without it: the service's own address, or the name a browser used for it (see the README).
+   */
+  origin?: string;
+  /** Time limits on clients; shorter ones for tests. */
+  timeLimits?: Partial<TimeLimits>;
+  /**
+   * The most connections kept open at once. Past it the oldest connection that has not yet
+   * delivered a whole request is dropped, so a crowd of slow clients cannot lock others out.
+   */
+  maxConnections?: number;
+  /** How long a shutdown waits for the requests in flight before it drops them. */
+  shutdownGraceMs?: number;
 };
+
+export type TimeLimits = Readonly<{
+  /** For a whole request, headers and body, from its first byte. */
+  requestMs: number;
+  /** For a request's headers. */
+  headersMs: number;
+  /** For a connection on which nothing moves, in either direction. */
+  idleMs: number;
+  /** For an open connection between two requests. */
+  keepAliveMs: number;
+}>;
+
+export const defaultTimeLimits: TimeLimits = {
+  requestMs: 5_000,
+  headersMs: 3_000,
+  idleMs: 10_000,
+  keepAliveMs: 5_000,
+};
+export const defaultMaxConnections = 1000;
+const defaultShutdownGraceMs = 5_000;
 
 export type RunningService = {
   url: string;
@@ -59,9 +94,22 @@ type Context = {
   faults: FaultBoard | undefined;
   country: string;
   webRoot: string | undefined;
+  /** The origin given in the options, if any. */
+  configuredOrigin: string | undefined;
   ownOrigin: () => string;
+  /** Whether an origin is this service's: see `ownNames` in `startService`. */
+  isOwn: (origin: string, request: FastifyRequest) => boolean;
+  /** Sockets held by hanging fault rules, dropped first at shutdown. */
+  hanging: Set<Socket>;
+  /** Set when the shutdown begins. */
+  closing: boolean;
   log: (line: string) => void;
 };
+
+/** The page's policy: its own scripts only, no inline script, no framing. */
+export const pagePolicy =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' data: blob:; frame-ancestors 'none'";
 
 const validHost = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -78,6 +126,24 @@ function isServicePath(urlPath: string): boolean {
     urlPath.startsWith('/__faults') ||
     urlPath === '/health'
   );
+}
+
+/** The last segment of a path has a file extension, like "entry-1f2e.js" or "favicon.ico". */
+function namesFile(urlPath: string): boolean {
+  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return /\.[A-Za-z0-9]{1,10}$/.test(last);
+}
+
+/** Bundles and assets whose names carry a content hash never change under that name. */
+function isHashed(filePath: string): boolean {
+  return (
+    filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`) ||
+    /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[^/\\]+$/i.test(path.basename(filePath))
+  );
+}
+
+function mediaType(header: string | undefined): string {
+  return (header ?? '').split(';')[0]!.trim().toLowerCase();
 }
 
 function sendJson(reply: FastifyReply, value: unknown) {
@@ -98,11 +164,17 @@ or simply run <code>npm start</code>, which does both.</p>
 function registerApi(app: FastifyInstance, context: Context): void {
   const { store } = context;
 
+  // Picture addresses must name the origin the page came from: the page's policy loads
+  // pictures from there only. A request's own Host is trusted only when it is one of this
+  // service's names; any other (a forged Host) gets the service's own address.
   const origin = (request: FastifyRequest): string => {
+    if (context.configuredOrigin) return context.configuredOrigin;
     const host = request.headers.host;
-    return typeof host === 'string' && validHost.test(host)
-      ? `${request.protocol}://${host}`
-      : context.ownOrigin();
+    if (typeof host === 'string' && validHost.test(host)) {
+      const asked = `${request.protocol}://${host.toLowerCase()}`;
+      if (context.isOwn(asked, request)) return asked;
+    }
+    return context.ownOrigin();
   };
 
   // Recipe summaries are stored as JSON texts; a list is those texts joined.
@@ -228,27 +300,64 @@ function registerApi(app: FastifyInstance, context: Context): void {
   });
 }
 
+/** Whether an Accept header takes WebP (explicitly, not only through a wildcard). */
+function acceptsWebp(accept: string | undefined): boolean {
+  return (accept ?? '').split(',').some((part) => {
+    const [type, ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    return type === 'image/webp' && !parameters.some((p) => /^q=0(\.0*)?$/.test(p));
+  });
+}
+
+/** Whether an If-None-Match header names the validator. */
+function matchesTag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
+}
+
 function registerPictures(app: FastifyInstance, context: Context): void {
-  const kinds = {
-    recipe: (file: string) => context.pictures.recipe(file),
-    ingredient: (file: string) => context.pictures.ingredient(file),
-    chef: (file: string) => context.pictures.chef(file),
+  const kinds: Record<string, (file: string) => Picture | undefined> = {
+    recipe: (file) => context.pictures.recipe(file),
+    ingredient: (file) => context.pictures.ingredient(file),
+    chef: (file) => context.pictures.chef(file),
   };
   for (const [kind, find] of Object.entries(kinds)) {
     app.get<{ Params: { file: string } }>(`/images/${kind}/:file`, async (request, reply) => {
       const file = segment(request.params.file, 'the picture name');
       const picture = find(file);
       if (!picture) throw notFound(`no ${kind} picture is called ${JSON.stringify(file)}`);
-      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture);
+      // One address, two encodings: browsers that take WebP get it, the others PNG.
+      const chosen = acceptsWebp(request.headers.accept) ? await picture.webp() : picture.png;
+      reply
+        .header('cache-control', 'public, max-age=86400')
+        .header('vary', 'Accept')
+        .header('etag', chosen.etag);
+      if (matchesTag(request.headers['if-none-match'], chosen.etag)) {
+        return reply.code(304).send();
+      }
+      return reply.type(chosen.type).send(chosen.body);
     });
   }
 }
 
 function registerFaults(
   app: FastifyInstance,
+  context: Context,
   faults: FaultBoard,
   entries: WeakMap<object, LoggedRequest>,
 ): void {
+  // The switches take orders from command-line tools (no Origin) and from the service's own
+  // pages only: a page of another site must not install answers on this origin.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!pathOf(request.url).startsWith('/__faults')) return;
+    const from = request.headers.origin;
+    if (from !== undefined && !context.isOwn(from.toLowerCase(), request)) {
+      return reply.code(403).send({ error: 'the fault switches take no orders from other sites' });
+    }
+  });
+
   app.addHook('onRequest', async (request) => {
     const urlPath = pathOf(request.url);
     if (!urlPath.startsWith('/api/')) return;
@@ -262,9 +371,14 @@ function registerFaults(
     if (!urlPath.startsWith('/api/')) return;
     const rule = faults.take(request.method, urlPath.slice('/api/'.length));
     if (!rule) return;
+    // A slow or hanging answer is the point of the rule: the idle limit must not end it.
+    if (rule.delayMs || rule.hang) request.raw.socket.setTimeout(0);
     if (rule.delayMs) await pause(rule.delayMs, request);
     if (rule.hang) {
+      const socket = request.raw.socket;
+      context.hanging.add(socket);
       await untilClosed(request);
+      context.hanging.delete(socket);
       reply.hijack();
       return;
     }
@@ -278,7 +392,9 @@ function registerFaults(
       .send(rule.body ?? JSON.stringify({ error: 'fault injected for testing' }));
   });
 
-  app.post('/__faults', async (request, reply) => reply.code(201).send(faults.add(request.body)));
+  app.post('/__faults', { bodyLimit: limits.faultBody }, async (request, reply) =>
+    reply.code(201).send(faults.add(request.body)),
+  );
   app.get('/__faults', async () => faults.list());
   app.delete('/__faults', async (_request, reply) => {
     faults.clear();
@@ -317,13 +433,15 @@ function registerWeb(app: FastifyInstance, context: Context): void {
       root: context.webRoot,
       wildcard: true,
       cacheControl: false,
+      // The build writes NAME.br and NAME.gz next to its files; they are sent as they are.
+      preCompressed: true,
       setHeaders(response, filePath) {
-        // Bundles carry a hash in their names; everything else is checked on every load.
+        // The same address may be answered by NAME.br, NAME.gz or NAME.
+        response.setHeader('vary', 'Accept-Encoding');
+        // Bundles and assets carry a hash in their names; everything else is checked on every load.
         response.setHeader(
           'cache-control',
-          filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
-            ? 'public, max-age=31536000, immutable'
-            : 'no-cache',
+          isHashed(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
       },
     });
@@ -336,7 +454,9 @@ function registerWeb(app: FastifyInstance, context: Context): void {
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = pathOf(request.url);
     const page = request.method === 'GET' || request.method === 'HEAD';
-    if (isServicePath(urlPath) || !page) {
+    // A missing file (a stale bundle, a picture) is missing: only page addresses, which have
+    // no file extension, fall back to the page.
+    if (isServicePath(urlPath) || !page || namesFile(urlPath)) {
       return reply.code(404).send({ error: `nothing is at ${request.method} ${urlPath}` });
     }
     if (!context.webRoot) {
@@ -355,7 +475,11 @@ function registerErrors(app: FastifyInstance, context: Context): void {
     const code = (error as { code?: unknown }).code;
     const status = (error as { statusCode?: unknown }).statusCode;
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.code(400).send({ error: `the body is larger than ${limits.body} bytes` });
+      const limit = request.routeOptions.bodyLimit ?? limits.body;
+      return reply.code(400).send({ error: `the body is larger than ${limit} bytes` });
+    }
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send({ error: 'the body must be sent as application/json' });
     }
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.code(status === 404 ? 404 : 400).send({ error: 'the request is not valid' });
@@ -367,11 +491,45 @@ function registerErrors(app: FastifyInstance, context: Context): void {
   });
 }
 
-function buildApp(context: Context): FastifyInstance {
+/** Answers the HTTP parser's own errors in the service's short shape, then closes. */
+function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'the request took too long to arrive']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'the address or the headers are too long']
+        : [400, 'Bad Request', 'the request could not be read'];
+  const body = JSON.stringify({ error: message });
+  if (socket.writable && socket.bytesWritten === 0) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+        `Cache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+async function buildApp(
+  context: Context,
+  time: TimeLimits,
+  maxConnections: number,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: limits.body,
-    forceCloseConnections: true,
+    // At shutdown idle connections close at once; requests in flight may finish.
+    forceCloseConnections: 'idle',
+    requestTimeout: time.requestMs,
+    connectionTimeout: time.idleMs,
+    keepAliveTimeout: time.keepAliveMs,
+    http: {
+      headersTimeout: time.headersMs,
+      // How often Node.js looks for requests past their limits.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, time.headersMs / 4)),
+    },
+    clientErrorHandler: clientError,
     routerOptions: { maxParamLength: 16 * 1024, ignoreTrailingSlash: true },
     // The app asks for recipe pictures at "//images/recipe/…"; a run of leading slashes is one.
     rewriteUrl: (request) => {
@@ -383,12 +541,53 @@ function buildApp(context: Context): FastifyInstance {
     },
   });
 
+  // Answers are compressed when the client takes it; routes must come after this plugin has
+  // loaded, or they stay uncompressed. Request bodies are never inflated.
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+  });
+
   // The logged API requests of the fault switches, by raw request, so their bodies can be added.
   const entries = new WeakMap<object, LoggedRequest>();
   const record = (request: FastifyRequest, body: unknown) => {
     const entry = entries.get(request.raw);
     if (entry) entry.body = body;
   };
+
+  app.addHook('onRequest', async (request, reply) => {
+    const urlPath = pathOf(request.url);
+    reply.header('x-content-type-options', 'nosniff');
+    if (isServicePath(urlPath) && !urlPath.startsWith('/images/')) {
+      reply.header('cache-control', 'no-store');
+    }
+    if (request.raw.url !== undefined && request.raw.url.length > limits.url) {
+      return reply.code(414).send({ error: `the address is longer than ${limits.url} characters` });
+    }
+    // Only JSON is taken: a form or a text/plain body, which any web page can send to another
+    // site without asking first, never reaches an operation.
+    if (
+      request.method === 'POST' &&
+      !request.is404 &&
+      mediaType(request.headers['content-type']) !== 'application/json'
+    ) {
+      return reply.code(415).send({ error: 'the body must be sent as application/json' });
+    }
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    // A request that finishes during the shutdown leaves no open connection behind.
+    if (context.closing) reply.header('connection', 'close');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply
+        .header('content-security-policy', pagePolicy)
+        .header('referrer-policy', 'no-referrer')
+        .header('x-frame-options', 'DENY');
+    }
+    return payload;
+  });
 
   app.addHook('onResponse', async (request, reply) => {
     const url = (request.originalUrl ?? request.url).slice(0, 300).replace(/[^\x21-\x7e]/g, '?');
@@ -397,10 +596,10 @@ function buildApp(context: Context): FastifyInstance {
     );
   });
 
-  // Bodies are read as text and parsed here, whatever their declared type, so a malformed body
-  // gets the same short answer as any other bad input, and the fault log can show it.
+  // Bodies are read as text and parsed here, so a malformed body gets the same short answer as
+  // any other bad input, and the fault log can show it.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     record(request, text);
     if (text.trim() === '') {
@@ -417,7 +616,8 @@ function buildApp(context: Context): FastifyInstance {
   });
 
   registerErrors(app, context);
-  if (context.faults) registerFaults(app, context.faults, entries);
+  capConnections(app, maxConnections);
+  if (context.faults) registerFaults(app, context, context.faults, entries);
   registerApi(app, context);
   registerPictures(app, context);
   app.get('/health', async () => ({ status: 'ok', ...context.store.counts() }));
@@ -450,6 +650,39 @@ function addressText(address: AddressInfo): string {
   return address.family === 'IPv6' ? `[${address.address}]` : address.address;
 }
 
+const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/**
+ * Keeps at most `cap` connections open: a new one past the cap drops the oldest connection that
+ * has no whole request being answered (a slow client, or an idle kept-alive one). Connections
+ * busy with whole requests are never dropped; twice the cap refuses new ones outright.
+ */
+function capConnections(app: FastifyInstance, cap: number): void {
+  const open = new Set<Socket>();
+  const answering = new WeakMap<Socket, number>();
+  app.server.maxConnections = cap * 2;
+  app.server.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+    if (open.size <= cap) return;
+    for (const candidate of open) {
+      if (candidate !== socket && !answering.get(candidate)) {
+        candidate.destroy();
+        break;
+      }
+    }
+  });
+  // A request counts once its body has arrived, until its answer has gone.
+  app.addHook('preHandler', async (request) => {
+    const socket = request.raw.socket;
+    answering.set(socket, (answering.get(socket) ?? 0) + 1);
+  });
+  app.addHook('onResponse', async (request) => {
+    const socket = request.raw.socket;
+    answering.set(socket, Math.max(0, (answering.get(socket) ?? 1) - 1));
+  });
+}
+
 /** Starts the service; `port` 0 (the default) takes any free port. */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const country = (options.country ?? 'US').trim().toUpperCase();
@@ -458,36 +691,87 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       `the country must be a two-letter code, not ${JSON.stringify(options.country)}`,
     );
   }
+  const configuredOrigin = options.origin === undefined ? undefined : originOf(options.origin);
+  const host = options.host ?? '127.0.0.1';
+  const time = { ...defaultTimeLimits, ...options.timeLimits };
   const webRoot = path.resolve(repositoryRoot, options.webRoot ?? path.join('dist', 'web'));
   const db = openDatabase(options.database ?? ':memory:');
   const store = new Store(db);
   let url = '';
+  let names: ReadonlySet<string> = new Set();
+  let anyHost = false;
   const context: Context = {
     store,
     pictures: new Pictures(store),
     faults: options.faults ? new FaultBoard() : undefined,
     country,
     webRoot: existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
-    ownOrigin: () => url,
+    configuredOrigin,
+    ownOrigin: () => configuredOrigin ?? url,
+    // Its own address and, on loopback, the other loopback names. Listening on every interface
+    // it cannot know the names the network gives it, so the one the request was sent to counts.
+    isOwn: (origin, request) =>
+      names.has(origin) ||
+      (anyHost &&
+        typeof request.headers.host === 'string' &&
+        validHost.test(request.headers.host) &&
+        origin === `${request.protocol}://${request.headers.host.toLowerCase()}`),
+    hanging: new Set(),
+    closing: false,
     log: options.log ? (line) => process.stdout.write(line + '\n') : () => {},
   };
-  const app = buildApp(context);
+  const app = await buildApp(context, time, options.maxConnections ?? defaultMaxConnections);
   try {
-    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+    await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
     db.close();
     throw error;
   }
   const address = app.server.address() as AddressInfo;
   url = `http://${addressText(address)}:${address.port}`;
+  const own = new Set([url]);
+  if (configuredOrigin) own.add(configuredOrigin);
+  if (loopbackHosts.has(host) || address.address.startsWith('127.')) {
+    for (const name of ['127.0.0.1', 'localhost', '[::1]'])
+      own.add(`http://${name}:${address.port}`);
+  }
+  names = own;
+  anyHost = address.address === '0.0.0.0' || address.address === '::';
   if (options.warmPictures) context.pictures.warm(firstPictures(store));
+  const graceMs = options.shutdownGraceMs ?? defaultShutdownGraceMs;
+  let closing: Promise<void> | undefined;
   return {
     url,
     port: address.port,
-    async close() {
-      context.pictures.stopWarming();
-      await app.close();
-      db.close();
+    close() {
+      closing ??= (async () => {
+        context.closing = true;
+        context.pictures.stopWarming();
+        // Hanging fault answers are no work in flight; everything else gets its grace time.
+        for (const socket of context.hanging) socket.destroy();
+        const deadline = setTimeout(() => app.server.closeAllConnections(), graceMs);
+        try {
+          await app.close();
+        } finally {
+          clearTimeout(deadline);
+          db.close();
+        }
+      })();
+      return closing;
     },
   };
+}
+
+/** An origin given in the options: a scheme, a host and maybe a port, nothing more. */
+function originOf(text: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    throw new Error(`not an origin: ${JSON.stringify(text)}`);
+  }
+  if (!/^https?:$/.test(parsed.protocol) || parsed.origin === 'null') {
+    throw new Error(`not an http or https origin: ${JSON.stringify(text)}`);
+  }
+  return parsed.origin;
 }

@@ -70,13 +70,6 @@ const badRequests: {
     headers: json,
   },
   {
-    name: 'JSON sent as plain text but malformed',
-    path: '/api/token/new-token/',
-    method: 'POST',
-    body: 'newToken=x',
-    headers: { 'content-type': 'text/plain' },
-  },
-  {
     name: 'finder without a list of names',
     path: '/api/elastic/get_recipes_with_ingredients',
     method: 'POST',
@@ -112,6 +105,20 @@ const badRequests: {
     path: '/api/token/new-token/',
     method: 'POST',
     body: '{"newToken":""}',
+    headers: json,
+  },
+  {
+    name: 'a new token of blanks only',
+    path: '/api/token/new-token/',
+    method: 'POST',
+    body: '{"newToken":"  \\t "}',
+    headers: json,
+  },
+  {
+    name: 'a replacement by a token of blanks only',
+    path: '/api/token/update-token/',
+    method: 'POST',
+    body: '{"oldToken":"a","newToken":" "}',
     headers: json,
   },
   {

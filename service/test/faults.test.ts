@@ -37,12 +37,12 @@ describe('fault switches', () => {
     await addRule({
       match: 'ingredients/start/',
       body: 'this is not JSON',
-      contentType: 'text/html',
+      contentType: 'text/plain; charset=utf-8',
     });
     const answer = await service.get('/api/ingredients/start/0');
     assert.equal(answer.status, 200);
     assert.equal(answer.text, 'this is not JSON');
-    assert.match(answer.type, /^text\/html/);
+    assert.match(answer.type, /^text\/plain/);
   });
 
   test('the first matching rule wins', async () => {
@@ -127,5 +127,88 @@ describe('the request log', () => {
     await service.get('/api/chefs/start/1');
     assert.equal((await service.send('/__faults/requests', { method: 'DELETE' })).status, 204);
     assert.deepEqual((await service.get('/__faults/requests')).body, []);
+  });
+});
+
+describe('who may use the switches', () => {
+  const own = () => service.url;
+  const port = () => new URL(service.url).port;
+
+  const origins: [string, () => string | undefined, number][] = [
+    ['a command-line tool (no Origin)', () => undefined, 201],
+    ["the service's own page", own, 201],
+    ['its own page opened as localhost', () => `http://localhost:${port()}`, 201],
+    ['a page of another site', () => 'https://evil.example', 403],
+    ['another port on the same machine', () => 'http://127.0.0.1:1', 403],
+    ['a sandboxed page', () => 'null', 403],
+  ];
+  for (const [name, origin, status] of origins) {
+    test(`${name}: ${status}`, async () => {
+      const from = origin();
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (from !== undefined) headers.origin = from;
+      const body = JSON.stringify({ match: 'recipes/id/', status: 503 });
+      const added = await service.raw('/__faults', { method: 'POST', headers, body });
+      assert.equal(added.status, status);
+      const listed = await service.raw('/__faults', { headers });
+      assert.equal(listed.status, status === 201 ? 200 : 403);
+      const log = await service.raw('/__faults/requests', { headers });
+      assert.equal(log.status, status === 201 ? 200 : 403);
+      if (status === 403) assert.doesNotMatch(log.body.toString(), /recipes/);
+      const rules = await service.get<unknown[]>('/__faults');
+      assert.equal(rules.body.length, status === 201 ? 1 : 0);
+    });
+  }
+
+  test('a rule sent as text/plain, as any page could, is refused and not added', async () => {
+    const answer = await service.raw('/__faults', {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify({ match: 'recipes/', body: 'x' }),
+    });
+    assert.equal(answer.status, 415);
+    assert.deepEqual((await service.get('/__faults')).body, []);
+  });
+
+  const active = [
+    'text/html',
+    'TEXT/HTML; charset=utf-8',
+    'application/xhtml+xml',
+    'image/svg+xml',
+    'text/xml',
+    'application/xml',
+    'text/javascript',
+    'application/javascript',
+    'application/ecmascript',
+    'text/vbscript',
+    'text/plain, text/html',
+    '',
+  ];
+  for (const contentType of active) {
+    test(`a rule answering as ${JSON.stringify(contentType)} is refused`, async () => {
+      const answer = await addRule({ match: 'recipes/', body: '<script>1</script>', contentType });
+      assert.equal(answer.status, 400);
+      assert.deepEqual((await service.get('/__faults')).body, []);
+    });
+  }
+});
+
+describe('the size of a rule', () => {
+  test('a rule whose body is a large answer is taken, up to the documented 256 KiB', async () => {
+    const page = JSON.stringify(Array.from({ length: 1500 }, (_, i) => ({ name: `recipe ${i}` })));
+    assert.ok(page.length > 16 * 1024);
+    const added = await addRule({
+      match: 'recipes/search/',
+      body: page,
+      contentType: 'application/json',
+    });
+    assert.equal(added.status, 201);
+    assert.equal((await service.get('/api/recipes/search/a')).text, page);
+  });
+
+  test('a larger rule is refused, naming the limit', async () => {
+    const answer = await addRule({ match: 'recipes/', body: 'x'.repeat(256 * 1024) });
+    assert.equal(answer.status, 400);
+    assert.deepEqual(answer.body, { error: 'the body is larger than 262144 bytes' });
   });
 });

@@ -60,11 +60,50 @@ function parseBody(text: string): unknown {
   }
 }
 
+/**
+ * How long a request may go without a complete answer. Past it the request is abandoned and
+ * fails as a dropped connection does: a hung answer would otherwise hold one of the few
+ * connections the platform opens to the service for good, and once they are all held nothing
+ * from the service loads again, pictures included.
+ */
+export const requestTimeLimitMs = 30_000;
+
+export type SendOptions = Readonly<{ timeLimitMs?: number }>;
+
 /** Sends one request; resolves with a 2xx answer and rejects with a RequestFailure otherwise. */
 export async function send(
   method: 'GET' | 'POST',
   path: string,
   body?: Readonly<Record<string, unknown>>,
+  { timeLimitMs = requestTimeLimitMs }: SendOptions = {},
+): Promise<ServiceAnswer> {
+  const description = `${method} ${path}`;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Aborting frees the connection; the race makes the failure certain even on a platform whose
+  // client would still finish reading a body after the abort.
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(
+        new RequestFailure(`${description} failed: no complete answer within ${timeLimitMs} ms`),
+      );
+    }, timeLimitMs);
+    // Where timers can hold a process open (Node.js: tests), a pending limit does not.
+    (timer as { unref?: () => void }).unref?.();
+  });
+  try {
+    return await Promise.race([exchange(method, path, body, controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchange(
+  method: 'GET' | 'POST',
+  path: string,
+  body: Readonly<Record<string, unknown>> | undefined,
+  signal: AbortSignal,
 ): Promise<ServiceAnswer> {
   const description = `${method} ${path}`;
   let response: Response;
@@ -72,8 +111,13 @@ export async function send(
     response = await fetch(
       appSettings.apiBaseUrl + path,
       body === undefined
-        ? { method }
-        : { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+        ? { method, signal }
+        : {
+            method,
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+            signal,
+          },
     );
   } catch (error) {
     throw new RequestFailure(`${description} failed: ${errorText(error)}`);

@@ -4,7 +4,7 @@ import { flushPromises, installFakeFetch, type FakeFetch } from '../../test/fake
 import { appSettings } from '../config';
 import { initializeEmptyFilter } from '../models';
 import { ChefApi, IngredientApi, RecipeApi, TokenApi } from '.';
-import { encodePathSegment } from './http';
+import { encodePathSegment, send } from './http';
 
 let server: FakeFetch;
 let info: jest.SpyInstance;
@@ -200,7 +200,7 @@ describe('requests', () => {
     RecipeApi.getUserCountry(ignore);
     const [post, get] = (global.fetch as jest.Mock).mock.calls as [string, RequestInit][];
     expect(post?.[1].headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(get?.[1]).toEqual({ method: 'GET' });
+    expect(get?.[1]).toEqual({ method: 'GET', signal: expect.any(AbortSignal) });
   });
 });
 
@@ -342,5 +342,96 @@ describe('failures', () => {
     await outcome;
     expect(info).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('the time limit', () => {
+  beforeEach(() => {
+    // Promise callbacks are flushed through setImmediate, which stays real.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const families: [string, (done: () => void) => void, 'info' | 'error'][] = [
+    ['getRecipeDetails', (done) => RecipeApi.getRecipeDetails('x', done), 'info'],
+    ['getAllRecipies', (done) => RecipeApi.getAllRecipies(0, emptyFilter, done), 'error'],
+    ['getAllIngredients', (done) => IngredientApi.getAllIngredients(0, done), 'error'],
+    ['updateToken', (done) => TokenApi.updateToken('old', 'new', done), 'error'],
+  ];
+
+  it.each(families)(
+    '%s: no answer after 30 s abandons the request, logs once at its level, drops the completion',
+    async (_name, invoke, level) => {
+      const completion = jest.fn();
+      invoke(completion);
+      const request = server.requests[0]!;
+      jest.advanceTimersByTime(29_999);
+      await flushPromises();
+      expect(request.aborted).toBe(false);
+      expect([...info.mock.calls, ...error.mock.calls]).toHaveLength(0);
+
+      jest.advanceTimersByTime(1);
+      await flushPromises();
+      expect(request.aborted).toBe(true);
+      expect((level === 'info' ? info : error).mock.calls).toHaveLength(1);
+      expect((level === 'info' ? error : info).mock.calls).toHaveLength(0);
+
+      // An answer that still turns up is not applied, and nothing is sent again.
+      await request.respond(200, []);
+      expect(completion).not.toHaveBeenCalled();
+      expect(server.requests).toHaveLength(1);
+      expect([...info.mock.calls, ...error.mock.calls]).toHaveLength(1);
+    },
+  );
+
+  it('rejects the partner list handle after 30 s and logs nothing', async () => {
+    const outcome = expect(ChefApi.getAllChefs(1)).rejects.toThrow('no complete answer');
+    jest.advanceTimersByTime(30_000);
+    await outcome;
+    expect(server.requests[0]!.aborted).toBe(true);
+    expect(info).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('counts the time until the body is read, not only until the status', async () => {
+    // A status that comes at once, with a body that never ends.
+    (global.fetch as jest.Mock).mockImplementationOnce(async () => ({
+      status: 200,
+      text: () => new Promise<string>(ignore),
+    }));
+    const completion = jest.fn();
+    RecipeApi.getRecipeByName('a', completion);
+    await flushPromises();
+    jest.advanceTimersByTime(30_000);
+    await flushPromises();
+    expect(completion).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(String(info.mock.calls[0]?.[0])).toContain('no complete answer');
+  });
+
+  it('leaves an answer that came in time alone and keeps no timer', async () => {
+    const completion = jest.fn();
+    RecipeApi.getRecipeDetails('x', completion);
+    jest.advanceTimersByTime(29_000);
+    await server.requests[0]!.respond(200, { slug: 'x' });
+    expect(completion).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(60_000);
+    await flushPromises();
+    expect(server.requests[0]!.aborted).toBe(false);
+    expect(error).not.toHaveBeenCalled();
+    expect(info).not.toHaveBeenCalled();
+  });
+
+  it('takes a shorter limit as an option', async () => {
+    const outcome = expect(
+      send('GET', 'chefs/start/1', undefined, { timeLimitMs: 250 }),
+    ).rejects.toThrow('GET chefs/start/1 failed: no complete answer within 250 ms');
+    jest.advanceTimersByTime(250);
+    await outcome;
+    expect(server.requests[0]!.aborted).toBe(true);
   });
 });

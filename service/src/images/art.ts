@@ -8,9 +8,20 @@ export type Swatch = Readonly<{ name: string; colour: string; group: string; gra
 
 export type RecipeArt = Readonly<{ slug: string; type: string; swatches: readonly Swatch[] }>;
 
-export const recipeSize = { width: 400, height: 300 } as const;
+// The shapes the screens show: recipe pictures square (Home's strips, the search tiles; the feed
+// shows a band across the middle), step pictures 200 high across the window (about 2 : 1 on a
+// phone, up to 3 : 1 in a wide browser column), ingredients square, chefs about 5 : 4.
+export const recipeSize = { width: 400, height: 400 } as const;
+export const stepSize = { width: 600, height: 300 } as const;
 export const ingredientSize = { width: 300, height: 300 } as const;
-export const chefSize = { width: 480, height: 300 } as const;
+export const chefSize = { width: 380, height: 300 } as const;
+
+/** Dishes and steps are drawn in a scene of this size, centred on their canvas. */
+const scene = { width: 400, height: 300 } as const;
+
+function centreScene(canvas: Canvas): void {
+  canvas.moveOrigin((canvas.width - scene.width) / 2, (canvas.height - scene.height) / 2);
+}
 
 function seedOf(text: string): number {
   let hash = 0x811c9dc5;
@@ -127,8 +138,8 @@ function garnish(canvas: Canvas, cx: number, cy: number, radius: number, random:
 }
 
 function plate(canvas: Canvas, art: RecipeArt, random: () => number) {
-  const cx = canvas.width / 2;
-  const cy = canvas.height / 2 + 6;
+  const cx = scene.width / 2;
+  const cy = scene.height / 2 + 6;
   canvas.ellipse(cx + 8, cy + 12, 128, 120, [0, 0, 0], 0.22);
   canvas.circle(cx, cy, 125, [250, 250, 247]);
   canvas.ring(cx, cy, 96, 100, [225, 225, 220], 0.9);
@@ -139,8 +150,8 @@ function plate(canvas: Canvas, art: RecipeArt, random: () => number) {
 }
 
 function soupBowl(canvas: Canvas, art: RecipeArt, random: () => number) {
-  const cx = canvas.width / 2 - 10;
-  const cy = canvas.height / 2 + 4;
+  const cx = scene.width / 2 - 10;
+  const cy = scene.height / 2 + 4;
   const liquid = blendedColour(art.swatches);
   canvas.ellipse(cx + 10, cy + 12, 122, 118, [0, 0, 0], 0.22);
   canvas.circle(cx, cy, 118, hex('#f3e9dc'));
@@ -207,7 +218,7 @@ function glass(canvas: Canvas, art: RecipeArt, random: () => number) {
 }
 
 function iceCream(canvas: Canvas, art: RecipeArt, random: () => number) {
-  const cx = canvas.width / 2;
+  const cx = scene.width / 2;
   const colours = foodColours(art.swatches);
   canvas.ellipse(cx + 6, 262, 110, 16, [0, 0, 0], 0.2);
   const bowl: [number, number][] = [];
@@ -239,11 +250,12 @@ function iceCream(canvas: Canvas, art: RecipeArt, random: () => number) {
   }
 }
 
-/** The picture of a recipe, 400 × 300: a plate, a soup bowl, a glass or a bowl of scoops. */
+/** The picture of a recipe, 400 × 400: a plate, a soup bowl, a glass or a bowl of scoops. */
 export function paintRecipe(art: RecipeArt): Canvas {
   const canvas = new Canvas(recipeSize.width, recipeSize.height);
   const random = randomSource(seedOf(art.slug));
   table(canvas, random);
+  centreScene(canvas);
   const type = art.type.toLowerCase();
   if (drinkTypes.has(type)) glass(canvas, art, random);
   else if (type === 'ice cream') iceCream(canvas, art, random);
@@ -316,16 +328,20 @@ export function stepMentions(text: string, name: string): boolean {
   });
 }
 
-/** The picture of one step, 400 × 300, with the step's number in a badge. */
+/**
+ * The picture of one step, 600 × 300, with the step's number in a badge placed where every
+ * window shape the picture is shown in (2 : 1 give or take) keeps it whole.
+ */
 export function paintStep(art: RecipeArt, step: number, text: string): Canvas {
-  const canvas = new Canvas(recipeSize.width, recipeSize.height);
+  const canvas = new Canvas(stepSize.width, stepSize.height);
   const random = randomSource(seedOf(`${art.slug}#${step}`));
   const counter = hex('#eceff1');
   canvas.verticalGradient(lighten(counter, 0.3), darken(counter, 0.08));
   const named = art.swatches.filter((s) => stepMentions(text, s.name));
   const colours = foodColours(named.length > 0 ? named : art.swatches);
-  const cx = canvas.width / 2 + 20;
-  const cy = canvas.height / 2 + 10;
+  centreScene(canvas);
+  const cx = scene.width / 2 + 20;
+  const cy = scene.height / 2 + 10;
   switch (stepScene(text)) {
     case 'pot':
       canvas.roundRect(cx - 150, cy - 14, 40, 28, 8, hex('#37474f'));
@@ -363,9 +379,10 @@ export function paintStep(art: RecipeArt, step: number, text: string): Canvas {
       garnish(canvas, cx, cy, 70, random);
       break;
   }
-  canvas.circle(40, 40, 28, [0, 0, 0], 0.18);
-  canvas.circle(38, 38, 27, [255, 255, 255]);
-  drawNumber(canvas, step, 38, 38, 5, hex('#37474f'));
+  canvas.moveOrigin(0, 0);
+  canvas.circle(102, 86, 28, [0, 0, 0], 0.18);
+  canvas.circle(100, 84, 27, [255, 255, 255]);
+  drawNumber(canvas, step, 100, 84, 5, hex('#37474f'));
   return canvas;
 }
 
@@ -602,7 +619,7 @@ export function paintIngredient(art: IngredientArt): Canvas {
 
 export type ChefArt = Readonly<{ slug: string; colour: string; tone: string }>;
 
-/** A chef's portrait, 480 × 300: a cook in whites and a tall hat on the chef's own colour. */
+/** A chef's portrait, 380 × 300: a cook in whites and a tall hat on the chef's own colour. */
 export function paintChef(art: ChefArt): Canvas {
   const canvas = new Canvas(chefSize.width, chefSize.height);
   const random = randomSource(seedOf(art.slug));

@@ -40,6 +40,9 @@ type Box = readonly [left: number, top: number, right: number, bottom: number];
 export class Canvas {
   readonly data: Uint8Array;
 
+  /** Where the shapes' point (0, 0) lies on the canvas. */
+  private origin: readonly [x: number, y: number] = [0, 0];
+
   constructor(
     readonly width: number,
     readonly height: number,
@@ -61,15 +64,21 @@ export class Canvas {
     d[i + 3] = Math.round(out * 255);
   }
 
+  /** Moves the shapes drawn from now on: their point (0, 0) lands on (x, y) of the canvas. */
+  moveOrigin(x: number, y: number): void {
+    this.origin = [x, y];
+  }
+
   /** Fills every pixel whose centre lies inside the shape, with a one-pixel soft edge. */
   fillShape(box: Box, distance: Distance, colour: Rgb, opacity = 1): void {
-    const left = Math.max(0, Math.floor(box[0] - 1));
-    const top = Math.max(0, Math.floor(box[1] - 1));
-    const right = Math.min(this.width - 1, Math.ceil(box[2] + 1));
-    const bottom = Math.min(this.height - 1, Math.ceil(box[3] + 1));
+    const [ox, oy] = this.origin;
+    const left = Math.max(0, Math.floor(box[0] + ox - 1));
+    const top = Math.max(0, Math.floor(box[1] + oy - 1));
+    const right = Math.min(this.width - 1, Math.ceil(box[2] + ox + 1));
+    const bottom = Math.min(this.height - 1, Math.ceil(box[3] + oy + 1));
     for (let y = top; y <= bottom; y++) {
       for (let x = left; x <= right; x++) {
-        const d = distance(x + 0.5, y + 0.5);
+        const d = distance(x + 0.5 - ox, y + 0.5 - oy);
         if (d >= 0.5) continue;
         const alpha = (d <= -0.5 ? 1 : 0.5 - d) * opacity;
         if (alpha >= 1) this.put(x, y, colour);

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { repositoryRoot, startService } from '../src/server';
+
+async function addRule(url: string, rule: object): Promise<void> {
+  const answer = await fetch(`${url}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  assert.equal(answer.status, 201);
+}
+
+/** Waits until the service has received a request for the path. */
+async function untilReceived(url: string, apiPath: string): Promise<void> {
+  for (;;) {
+    const log = (await (await fetch(`${url}/__faults/requests`)).json()) as { path: string }[];
+    if (log.some((entry) => entry.path === apiPath)) return;
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}
+
+describe('shutdown', { timeout: 20_000 }, () => {
+  test('finishes the requests in flight and takes no new connections', async () => {
+    const service = await startService({ faults: true });
+    await addRule(service.url, { match: 'recipes/id/', delayMs: 600 });
+    const inFlight = fetch(`${service.url}/api/recipes/id/chana-masala`);
+    await untilReceived(service.url, '/api/recipes/id/chana-masala');
+    const closed = service.close();
+    const answer = await inFlight;
+    assert.equal(answer.status, 200);
+    assert.equal(((await answer.json()) as { slug: string }).slug, 'chana-masala');
+    await closed;
+    await assert.rejects(fetch(`${service.url}/health`));
+  });
+
+  test('drops a request that outlasts the grace time, and ends', async () => {
+    const service = await startService({ faults: true, shutdownGraceMs: 300 });
+    await addRule(service.url, { match: 'recipes/id/', delayMs: 60_000 });
+    const inFlight = fetch(`${service.url}/api/recipes/id/chana-masala`);
+    await untilReceived(service.url, '/api/recipes/id/chana-masala');
+    await service.close();
+    await assert.rejects(inFlight);
+  });
+
+  test('drops hanging fault answers at once, without waiting for the grace time', async () => {
+    const service = await startService({ faults: true, shutdownGraceMs: 60_000 });
+    await addRule(service.url, { match: 'recipes/search/', hang: true });
+    const hanging = fetch(`${service.url}/api/recipes/search/a`);
+    await untilReceived(service.url, '/api/recipes/search/a');
+    await service.close();
+    await assert.rejects(hanging);
+  });
+
+  test('on SIGTERM the command line answers the request in flight, then exits with 0', async () => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join(repositoryRoot, 'service', 'src', 'main.ts'),
+        '--port',
+        '0',
+        '--faults',
+        '--memory',
+        '--quiet',
+      ],
+      { cwd: repositoryRoot, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    const url = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const found = /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+        if (found) resolve(found[1]!);
+      });
+      child.once('exit', (code) => reject(new Error(`the service ended with ${code}: ${output}`)));
+    });
+    await addRule(url, { match: 'chefs/start/', delayMs: 800 });
+    const inFlight = fetch(`${url}/api/chefs/start/1`);
+    await untilReceived(url, '/api/chefs/start/1');
+    child.kill('SIGTERM');
+    const answer = await inFlight;
+    assert.equal(answer.status, 200);
+    assert.ok(((await answer.json()) as unknown[]).length > 0);
+    assert.equal(await exited, 0);
+  });
+});
