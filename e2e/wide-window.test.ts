@@ -57,7 +57,11 @@ async function seenPictures(list: Locator): Promise<Locator[]> {
   return seen;
 }
 
-/** Each seen picture is no wider than the column and shows at least half of each side. */
+/**
+ * Each seen picture is no wider than the column and shows at least two fifths of each side. A
+ * square recipe picture 200 high across a phone 390 wide shows half its height; across the
+ * whole of a 1280 window it would show a slice of a sixth.
+ */
 async function assertPicturesWhole(list: Locator, what: string): Promise<number> {
   const pictures = await seenPictures(list);
   assert.ok(pictures.length > 0, `${what}: no picture in sight`);
@@ -66,7 +70,7 @@ async function assertPicturesWhole(list: Locator, what: string): Promise<number>
     const name = await picture.getAttribute('aria-label');
     assert.ok(fit!.width <= column.right - column.left, `${what}: ${name} is ${fit!.width} wide`);
     assert.ok(
-      fit!.shownWidth >= 0.5 && fit!.shownHeight >= 0.5,
+      fit!.shownWidth >= 0.4 && fit!.shownHeight >= 0.4,
       `${what}: ${name} shows ${fit!.shownWidth} × ${fit!.shownHeight} of its picture`,
     );
   }
