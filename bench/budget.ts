@@ -5,8 +5,8 @@
 //   are filled), plain and with 4× CPU throttling, each as a ratio to the smallest
 //   react-native-web page built by the same toolchain in the same run;
 // - the recipe feed's figures at 100 and 2,000 cards (bench/feed.ts).
-// Run: npx tsx bench/budget.ts (after npm run build:web, npm run build:android and the local
-// build in dist/web-e2e). Exits non-zero when a bound is missed.
+// Run: npx tsx bench/budget.ts after the test command's builds in dist/test (web, android and
+// the local web-e2e; TEST_BUILDS names another folder). Exits non-zero when a bound is missed.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,7 +14,14 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, repoRoot, serveFolder, serveWebBuild, webBuild } from '../e2e/harness';
+import {
+  launchBrowser,
+  repoRoot,
+  serveFolder,
+  serveWebBuild,
+  testBuilds,
+  webBuild,
+} from '../e2e/harness';
 import { startService } from '../service/src/server';
 import { judgeFeed, measureFeed } from './feed';
 
@@ -40,7 +47,7 @@ function gzippedJsKb(folder: string): number {
 }
 
 function androidBundleKb(): number {
-  const bundles = filesUnder(join(repoRoot, 'dist', 'android')).filter((file) =>
+  const bundles = filesUnder(join(testBuilds, 'android')).filter((file) =>
     /\.(hbc|js)$/.test(file),
   );
   return bundles.reduce((sum, file) => sum + statSync(file).size, 0) / 1024;
@@ -97,12 +104,12 @@ async function main() {
   const failures: string[] = [];
   const figures: Record<string, string> = {};
 
-  const webKb = gzippedJsKb(join(repoRoot, 'dist', 'web'));
+  const webKb = gzippedJsKb(join(testBuilds, 'web'));
   figures['web JavaScript, gzipped'] = `${webKb.toFixed(1)} KB (budget ${bounds.webJsGzipKb} KB)`;
   if (webKb > bounds.webJsGzipKb) failures.push('web JavaScript over budget');
   figures['Android bundle'] = `${androidBundleKb().toFixed(0)} KB`;
 
-  const floorDir = join(repoRoot, 'dist', 'startup-floor');
+  const floorDir = join(testBuilds, 'startup-floor');
   buildFloor(floorDir);
   figures['start-up floor JavaScript, gzipped'] = `${gzippedJsKb(floorDir).toFixed(1)} KB`;
 

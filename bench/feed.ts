@@ -5,7 +5,7 @@
 // Goal: at 2,000 cards at most 1.5× the DOM elements of 100 cards, and no task while
 // scrolling longer than 50 ms. The run fails only on looser bounds (3× and 200 ms), since
 // timings on a shared machine vary.
-// Run: npx tsx bench/feed.ts (after the local web build in dist/web-e2e, or set E2E_WEB_ROOT);
+// Run: npx tsx bench/feed.ts (after the local web build in dist/test/web-e2e, or set E2E_WEB_ROOT);
 // FEED_CPU_THROTTLE=4 runs it on a CPU slowed four times.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 

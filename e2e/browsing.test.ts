@@ -120,11 +120,17 @@ test('Home shows the four strips, asked for together, in order', async () => {
     .getByRole('button', { name: /^(Vegetarian|Vegan|Gluten Free|Dairy Free)$/ })
     .allTextContents();
   assert.deepEqual(titles, stripTitles);
-  const shown = await cardLabels(page);
-  assert.deepEqual(
-    shown,
-    strips.flat().map((recipe) => recipe.name),
-  );
+  // Each strip draws the cards near the window, from its first recipe on, in the list's order
+  // (e2e/home-strips.test.ts scrolls every one of them into view).
+  for (const [index, type] of stripTypes.entries()) {
+    const drawn = await page
+      .getByTestId('home-strip-' + type)
+      .locator('[role="button"]')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+    const names = strips[index]!.map((recipe) => recipe.name);
+    assert.ok(drawn.length >= 2, `${type}: ${drawn.join()}`);
+    assert.deepEqual(drawn, names.slice(0, drawn.length));
+  }
 
   const asked = await sent('recipes/');
   assert.deepEqual(
@@ -301,6 +307,41 @@ test('a mouse drag down from the top of the feed refreshes it, with the indicato
     (await sent('recipes/')).map((request) => [request.path, request.body]),
     [['recipes/start/0', { filters: emptyFilter }]],
   );
+  await context.close();
+});
+
+test('a mouse pull over selected text refreshes the feed, every time', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await startOnHome(page);
+  await openFromDrawer(page, 'Recipes  ');
+  const first = await api<Summary[]>('recipes/start/0', emptyFilter);
+  const card = page.getByRole('button', { name: capitalizeWords(first[0]!.name), exact: true });
+  await card.waitFor();
+  // A press that starts on the header and ends on the list selects the text between: the
+  // browser would drag that selection away when the mouse next moves over it pressed, and
+  // then report no release.
+  const heading = await page.getByRole('heading', { name: 'Recipes', exact: true }).boundingBox();
+  const cardBox = await card.boundingBox();
+  assert.ok(heading && cardBox);
+  await page.mouse.move(heading.x + 2, heading.y + heading.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(cardBox.x + cardBox.width / 2, cardBox.y + cardBox.height - 10, {
+    steps: 8,
+  });
+  await page.mouse.up();
+  assert.notEqual(await page.evaluate(() => String(getSelection())), '');
+  for (let pullNumber = 1; pullNumber <= 3; pullNumber++) {
+    await forgetRequests(service);
+    await mousePull(page, card, 120);
+    await eventually(
+      () => sent('recipes/'),
+      (asked) => asked.length === 1,
+      `the request of pull ${pullNumber}`,
+    );
+    await card.waitFor();
+    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Recipes', exact: true }).waitFor();
+  }
   await context.close();
 });
 

@@ -92,6 +92,21 @@ async function pull(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
+/** Waits until the point where `pull` presses belongs to the element, nothing lying over it. */
+async function waitUntilOnTop(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  const [x, y] = [box.x + box.width / 2, box.y + 30];
+  const element = await target.elementHandle();
+  await page.waitForFunction(
+    ({ element, x, y }) => {
+      const top = document.elementFromPoint(x, y);
+      return top !== null && element.contains(top);
+    },
+    { element, x, y },
+  );
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, content: string) => page.getByText(content, { exact: true });
 
@@ -626,19 +641,15 @@ describe('a late answer to an older request', () => {
       const late = page.waitForRequest((request) => request.url().endsWith('/recipes/start/0'));
       await openFromDrawer(page, 'Recipes  ', 'Recipes');
       const lateAnswer = (await late).response();
-      // The drawer has closed once the feed's spinner shows; a pull before then is no pull.
       await feedSpinner(page).waitFor();
-      // A pull made while the drawer is still sliding away reaches the drawer, not the list:
-      // pull again until the feed starts over.
-      for (let attempt = 0; attempt < 3; attempt++) {
-        const restarted = page
-          .waitForRequest((request) => request.url().endsWith('/recipes/start/0'), {
-            timeout: 2000,
-          })
-          .catch(() => null);
-        await pull(page, page.getByTestId('recipe-feed'));
-        if (await restarted) break;
-      }
+      // A press made while the drawer is still sliding away reaches the drawer, not the list.
+      const feed = page.locator('[data-testid="recipe-feed"]').filter({ visible: true });
+      await waitUntilOnTop(page, feed);
+      const restarted = page.waitForRequest((request) =>
+        request.url().endsWith('/recipes/start/0'),
+      );
+      await pull(page, feed);
+      await restarted;
       await button(page, feedFirst).waitFor();
 
       assert.ok(await lateAnswer);

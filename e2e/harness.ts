@@ -1,6 +1,5 @@
 // Shared pieces of the end-to-end suites: the browser, the served web build, and watching
 // what the app asks of the service.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,22 +7,19 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { chromiumMissing, findChromium as findChromiumIfAny } from '../scripts/setup.mjs';
+
 export const repoRoot = resolve(__dirname, '..');
-/** The local-profile web build the suites run (built by the test command into dist/web-e2e). */
-export const webBuild = resolve(repoRoot, process.env.E2E_WEB_ROOT ?? join('dist', 'web-e2e'));
+/** Where the test command puts its own builds (never dist/web, which npm start serves). */
+export const testBuilds = resolve(repoRoot, process.env.TEST_BUILDS ?? join('dist', 'test'));
+/** The local-profile web build the suites run (built by the test command into dist/test/web-e2e). */
+export const webBuild = resolve(repoRoot, process.env.E2E_WEB_ROOT ?? join(testBuilds, 'web-e2e'));
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
 export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  const found = findChromiumIfAny();
+  if (!found) throw new Error(chromiumMissing);
+  return found;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -103,7 +99,7 @@ export async function serveFolder(
 export async function serveWebBuild(): Promise<{ url: string; close(): Promise<void> }> {
   if (!existsSync(join(webBuild, 'index.html'))) {
     throw new Error(
-      `${webBuild} is missing: run APP_PROFILE=local node scripts/build.mjs web --out dist/web-e2e`,
+      `${webBuild} is missing: run APP_PROFILE=local node scripts/build.mjs web --out dist/test/web-e2e`,
     );
   }
   return serveFolder(webBuild);

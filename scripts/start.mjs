@@ -1,10 +1,13 @@
-// npm start: builds the web app with the local profile, then serves it with the sample service
+// npm start: installs the dependencies when node_modules is missing or older than the lockfile,
+// builds the web app with the local profile, then serves it with the sample service
 // on 127.0.0.1:8080. Options: --port N, --host ADDRESS (passed on to the service).
 //   npm start -- --port 9000
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { ensureDependencies } from './setup.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -22,6 +25,8 @@ try {
   console.error('usage: npm start -- [--port 8080] [--host 127.0.0.1]');
   process.exit(2);
 }
+
+ensureDependencies(root);
 
 console.log('Building the web app (local profile)…');
 const build = spawnSync('npm', ['run', 'build:web'], {

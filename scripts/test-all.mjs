@@ -1,12 +1,35 @@
 // The whole test run: typecheck, lint, unit and component tests, the service's tests, both
 // builds, the native project check, the end-to-end suites and the performance budget. Every step runs; the run fails
 // when any step fails. It ends with one line "N passed, N failed" summed over every suite.
+// Its builds go to dist/test/ (web, android, web-e2e), never to dist/web, which npm start
+// serves. On a fresh machine it first installs what is missing (see setup.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+import { ensureChromium, ensureDependencies } from './setup.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+ensureChromium();
+ensureDependencies(root);
+
+/** Where the test run's own builds go. */
+const builds = {
+  web: join('dist', 'test', 'web'),
+  android: join('dist', 'test', 'android'),
+  e2e: join('dist', 'test', 'web-e2e'),
+};
+
+const env = {
+  ...process.env,
+  EXPO_NO_TELEMETRY: '1',
+  CI: process.env.CI ?? '1',
+  TEST_BUILDS: join(root, 'dist', 'test'),
+  E2E_WEB_ROOT: join(root, builds.e2e),
+};
 const reports = mkdtempSync(join(tmpdir(), 'ladlewick-tests-'));
 const totals = { passed: 0, failed: 0 };
 const failedSteps = [];
@@ -69,15 +92,19 @@ if (existsSync(jestReport)) {
   totals.failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
 }
 
-nodeTests('service and build checks', [...testFiles('service/test'), ...testFiles('checks')]);
+nodeTests('service and build checks', [
+  ...testFiles('service/test'),
+  ...testFiles('checks'),
+  ...testFiles('scripts'),
+]);
 
-run('web build', 'node', ['scripts/build.mjs', 'web']);
-run('android bundle', 'node', ['scripts/build.mjs', 'android']);
+run('web build', 'node', ['scripts/build.mjs', 'web', '--out', builds.web]);
+run('android bundle', 'node', ['scripts/build.mjs', 'android', '--out', builds.android]);
 if (
   run(
     'web build for the end-to-end suites',
     'node',
-    ['scripts/build.mjs', 'web', '--out', 'dist/web-e2e'],
+    ['scripts/build.mjs', 'web', '--out', builds.e2e],
     { APP_PROFILE: 'local' },
   )
 ) {

@@ -141,6 +141,12 @@ describe('ChefRecipesScreen', () => {
     expect(feedPaths(app).slice(2)).toEqual(['recipes/chef/anna-k/start/0']);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
+    // Until the start-over's first page is in, scroll reports ask for nothing.
+    act(() => jest.advanceTimersByTime(400));
+    scrollToEnd('chef-recipe-feed');
+    expect(feedPaths(app).slice(3)).toEqual([]);
+    await answerFeed(app, 'anna', 2);
+
     // A page of chef A that answers late never shows under chef B.
     act(() => jest.advanceTimersByTime(400));
     scrollToEnd('chef-recipe-feed');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
 import type { DietFlag, Recipe } from '../../models';
@@ -8,6 +8,7 @@ import { RecipeApi, type Completion } from '../../services';
 import { HeaderBar, useExitQuestionOnBackKey } from '../Header';
 import { startWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
+import { useMouseScrolling } from './useMouseScrolling';
 
 const bannerImage = require('./slider_image1.png') as number;
 
@@ -81,24 +82,73 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
             >
               <Text style={styles.title}>{title}</Text>
             </Pressable>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
+            <RecipeStrip
+              recipes={lists[diet]}
               testID={`home-strip-${diet}`}
-            >
-              {(lists[diet] ?? []).map((recipe, index) => (
-                <StripCard
-                  key={index}
-                  recipe={recipe}
-                  onPress={() => navigation.navigate('RecipeDetails', { slug: recipe.slug })}
-                />
-              ))}
-            </ScrollView>
+              onOpen={(slug) => navigation.navigate('RecipeDetails', { slug })}
+            />
           </View>
         ))}
       </RefreshableScrollView>
     </View>
   );
+}
+
+/** A card's width and the gap before it: every card takes the same room in its strip. */
+const cardWidth = 200;
+const cardGap = 10;
+/** The name's lines under the picture; a strip reserves room for two of them. */
+const nameLineHeight = 20;
+const pictureHeight = 200;
+
+/**
+ * One diet's recipes as a horizontal list that draws only the cards near the window, however
+ * long the list the service sends. It keeps the height of a picture and two name lines from
+ * the first frame, before its answer and when the answer is empty, so nothing below it moves.
+ */
+function RecipeStrip({
+  recipes,
+  testID,
+  onOpen,
+}: Readonly<{
+  recipes: readonly Recipe[] | undefined;
+  testID: string;
+  onOpen: (slug: string) => void;
+}>) {
+  const list = useRef<FlatList<Recipe>>(null);
+  useMouseScrolling(list);
+  const renderCard = useCallback(
+    ({ item }: { item: Recipe }) => <StripCard recipe={item} onPress={() => onOpen(item.slug)} />,
+    [onOpen],
+  );
+  return (
+    <FlatList
+      ref={list}
+      horizontal
+      data={recipes ?? noRecipes}
+      renderItem={renderCard}
+      keyExtractor={positionKey}
+      getItemLayout={cardLayout}
+      // One window of cards and a little more: a wide window shows about six.
+      initialNumToRender={7}
+      maxToRenderPerBatch={7}
+      windowSize={3}
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      testID={testID}
+    />
+  );
+}
+
+const noRecipes: readonly Recipe[] = [];
+
+function positionKey(_recipe: Recipe, index: number): string {
+  return String(index);
+}
+
+function cardLayout(_data: ArrayLike<Recipe> | null | undefined, index: number) {
+  const length = cardWidth + cardGap;
+  return { length, offset: length * index, index };
 }
 
 function StripCard({ recipe, onPress }: Readonly<{ recipe: Recipe; onPress: () => void }>) {
@@ -123,7 +173,13 @@ const styles = StyleSheet.create({
   section: { marginTop: 10 },
   titleButton: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4 },
   title: { fontFamily: fonts.title, fontSize: 25, color: colors.black },
-  card: { width: 200, marginLeft: 10 },
-  picture: { width: 200, height: 200 },
-  name: { maxWidth: 200, fontFamily: fonts.title, color: colors.black },
+  strip: { minHeight: pictureHeight + 2 * nameLineHeight },
+  card: { width: cardWidth, marginLeft: cardGap },
+  picture: { width: cardWidth, height: pictureHeight },
+  name: {
+    maxWidth: cardWidth,
+    fontFamily: fonts.title,
+    lineHeight: nameLineHeight,
+    color: colors.black,
+  },
 });

@@ -98,6 +98,32 @@ describe('PagedFeed', () => {
     },
   );
 
+  it.each(['restart', 'refresh'] as const)(
+    'after %s from deep down, the emptied list asks for nothing until its first page is in',
+    (startOver) => {
+      const { calls, starts, feed } = renderFeed();
+      calls[0]!.answer(['a']);
+      for (let page = 1; page <= 3; page++) {
+        act(() => jest.advanceTimersByTime(400));
+        scrollToEnd('feed');
+        calls.at(-1)!.answer(['p' + page]);
+      }
+      act(() => feed()[startOver]());
+      // The emptied list reports its end, however often.
+      for (let report = 0; report < 3; report++) {
+        act(() => jest.advanceTimersByTime(400));
+        scrollTo('feed', { viewport: 800, offset: 0, content: 100 });
+      }
+      expect(starts()).toEqual([0, 1, 2, 3, 0]);
+      calls[4]!.answer(['n1']);
+      act(() => jest.advanceTimersByTime(400));
+      scrollToEnd('feed');
+      calls[5]!.answer(['n2']);
+      expect(starts()).toEqual([0, 1, 2, 3, 0, 1]);
+      expect(shownItems()).toEqual(['0:n1', '1:n2']);
+    },
+  );
+
   it('appends pages in the order they arrive and drops a page that was out at a start-over', () => {
     const { calls, starts, feed } = renderFeed();
     calls[0]!.answer(['a']);

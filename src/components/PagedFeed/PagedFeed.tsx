@@ -16,6 +16,9 @@
  * - `scrollReported` is the list's way in: it hands reports on to `reportScroll` at most every
  *   400 ms.
  * - A page that was still out when a start-over ran is dropped when it arrives.
+ * - A start-over (and a clear) scrolls the list back to its top, and scroll reports ask for no
+ *   page until the start-over's first page has arrived, so each start-over sends exactly one
+ *   request, for start 0.
  *
  * `PagedFeed` draws `items` as a virtualized list (one column, or a grid with `numColumns`)
  * whose every parent must have a bounded height (flex: 1), then an area at least 100 high with
@@ -67,6 +70,8 @@ export type PagedFeedHandle<T> = PagedFeedOperations &
     page: number;
     loading: boolean;
     refreshing: boolean;
+    /** Changes at every start-over and clear: the list goes back to its top. */
+    generation: number;
     /**
      * Where the list's scroll view sends its reports: they reach `reportScroll` at most every
      * 400 ms. One that comes too soon is held and delivered when the interval is over, with the
@@ -132,6 +137,7 @@ export function usePagedFeed<T>({
       page: state.page,
       loading: state.loading,
       refreshing: state.refreshing,
+      generation: state.generation,
     }),
     [operations, state],
   );
@@ -195,7 +201,7 @@ export function PagedFeed<T>({
   contentContainerStyle,
   testID,
 }: PagedFeedProps<T>) {
-  const { scrollReported } = feed;
+  const { scrollReported, generation } = feed;
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
       scrollReported(
@@ -211,8 +217,9 @@ export function PagedFeed<T>({
   );
   return (
     <FlatList
-      // A new column count needs a new list.
-      key={numColumns}
+      // A new column count needs a new list; so does a start-over, which shows the new list
+      // from its top and measures its rows afresh, never by the sizes of the old list's rows.
+      key={`${numColumns}:${generation}`}
       style={styles.list}
       data={feed.items}
       renderItem={renderCell}

@@ -113,6 +113,11 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
  * Follows touches and mouse drags that start inside `host`; returns the detach. A drag that
  * moved is no tap: the click that the browser sends after it is swallowed, so a pull that
  * starts on a card does not also open it.
+ *
+ * Every gesture ends in the idle state, whatever the browser does with it: a mouse drag never
+ * turns into the browser's own drag of a selection or a picture (which would swallow the
+ * release), and a cancelled mouse pointer, a window that loses focus, or a press that comes
+ * while an older one was never released end the pull under way without a refresh.
  */
 function attachPullGesture(
   host: HTMLElement,
@@ -132,6 +137,10 @@ function attachPullGesture(
     state = movePull(state, y, scrollTop());
     if (state.distance !== before) showPull(state.distance);
   };
+  const stopFollowingMouse = () => {
+    window.removeEventListener('mousemove', onMouseMove);
+    window.removeEventListener('mouseup', onMouseUp);
+  };
   const end = () => {
     const wasDrag = state.dragged;
     const pulledEnough = releasePull(state);
@@ -143,6 +152,12 @@ function attachPullGesture(
     }
     if (pulledEnough) refresh();
   };
+  /** Ends the gesture under way, if any, without refreshing. */
+  const cancel = () => {
+    stopFollowingMouse();
+    if (state.distance > 0) showPull(0);
+    state = idlePull;
+  };
 
   const onTouchStart = (event: TouchEvent) => {
     if (event.touches.length === 1) begin(event.touches[0]!.clientY);
@@ -152,17 +167,29 @@ function attachPullGesture(
     const touch = event.touches[0];
     if (touch) move(touch.clientY);
   };
-  const onMouseMove = (event: MouseEvent) => move(event.clientY);
-  const onMouseUp = () => {
-    window.removeEventListener('mousemove', onMouseMove);
-    window.removeEventListener('mouseup', onMouseUp);
+  function onMouseMove(event: MouseEvent) {
+    // A release outside the window is never reported: no button down means it happened.
+    if ((event.buttons & 1) === 0) onMouseUp();
+    else move(event.clientY);
+  }
+  function onMouseUp() {
+    stopFollowingMouse();
     end();
-  };
+  }
   const onMouseDown = (event: MouseEvent) => {
     if (event.button !== 0) return;
+    cancel();
     begin(event.clientY);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', onMouseUp);
+  };
+  // The browser drags a picture away when the mouse moves with its button down on it, and then
+  // reports no more moves and no release. A pull is the only mouse drag the list knows.
+  const onDragStart = (event: DragEvent) => event.preventDefault();
+  // A touch pointer is cancelled whenever the browser takes the touch for scrolling; the touch
+  // events go on all the same and end the pull themselves.
+  const onPointerCancel = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse') cancel();
   };
   const onClick = (event: MouseEvent) => {
     if (!swallowClick) return;
@@ -177,15 +204,20 @@ function attachPullGesture(
   host.addEventListener('touchcancel', end);
   host.addEventListener('mousedown', onMouseDown);
   host.addEventListener('click', onClick, true);
+  host.addEventListener('dragstart', onDragStart);
+  host.addEventListener('pointercancel', onPointerCancel);
+  window.addEventListener('blur', cancel);
   return () => {
+    host.removeEventListener('dragstart', onDragStart);
+    host.removeEventListener('pointercancel', onPointerCancel);
+    window.removeEventListener('blur', cancel);
     host.removeEventListener('touchstart', onTouchStart);
     host.removeEventListener('touchmove', onTouchMove);
     host.removeEventListener('touchend', end);
     host.removeEventListener('touchcancel', end);
     host.removeEventListener('mousedown', onMouseDown);
     host.removeEventListener('click', onClick, true);
-    window.removeEventListener('mousemove', onMouseMove);
-    window.removeEventListener('mouseup', onMouseUp);
+    stopFollowingMouse();
   };
 }
 

@@ -150,6 +150,72 @@ describe('feed state', () => {
     expect(feed.starts()).toEqual([0, 1]);
   });
 
+  describe('a start-over from a scrolled list', () => {
+    /** A feed on page 4, its last report at the end of a long list. */
+    function scrolledDeep() {
+      const feed = machine();
+      feed.arrive(feed.restart(), ['p1']);
+      for (let page = 2; page <= 4; page++) feed.arrive(feed.nearEnd(), ['p' + page]);
+      return feed;
+    }
+
+    it.each([
+      ['restart', (feed: ReturnType<typeof machine>) => feed.restart()],
+      ['refresh', (feed: ReturnType<typeof machine>) => feed.refresh()],
+    ])(
+      'after %s, reports ask for nothing until start 0 has arrived, then page on from start 1',
+      (_name, startOver) => {
+        const feed = scrolledDeep();
+        const first = startOver(feed);
+        // The emptied list, and the old position, both read as the end of the list.
+        feed.scroll(500, 0, 100);
+        feed.nearEnd();
+        expect(feed.starts()).toEqual([0, 1, 2, 3, 0]);
+        expect(feed.state.page).toBe(1);
+        feed.arrive(first, ['n1']);
+        expect(feed.state.items).toEqual(['n1']);
+        feed.arrive(feed.nearEnd(), ['n2']);
+        expect(feed.starts()).toEqual([0, 1, 2, 3, 0, 1]);
+        expect(feed.state.items).toEqual(['n1', 'n2']);
+      },
+    );
+
+    it('a late first page is the whole list, with nothing of a second page lost before it', () => {
+      const feed = scrolledDeep();
+      const first = feed.restart();
+      feed.nearEnd();
+      feed.arrive(first, ['n1', 'n2']);
+      const second = feed.nearEnd();
+      feed.arrive(second, ['n3']);
+      expect(feed.state.items).toEqual(['n1', 'n2', 'n3']);
+      expect(second.start).toBe(1);
+    });
+
+    it('a stale first page does not open the way for reports', () => {
+      const feed = scrolledDeep();
+      const older = feed.restart();
+      const newer = feed.restart();
+      feed.arrive(older, ['old']);
+      feed.nearEnd();
+      expect(feed.starts()).toEqual([0, 1, 2, 3, 0, 0]);
+      feed.arrive(newer, ['new']);
+      expect(feed.nearEnd().start).toBe(1);
+    });
+
+    it('a cleared list asks for nothing until the next start-over has its first page', () => {
+      const feed = scrolledDeep();
+      feed.clear();
+      feed.nearEnd();
+      feed.scroll(500, 0, 100);
+      expect(feed.starts()).toEqual([0, 1, 2, 3]);
+      const first = feed.restart();
+      feed.nearEnd();
+      feed.arrive(first, ['n1']);
+      expect(feed.nearEnd().start).toBe(1);
+      expect(feed.starts()).toEqual([0, 1, 2, 3, 0, 1]);
+    });
+  });
+
   describe('a page still out at a start-over', () => {
     it.each([
       ['restart', (feed: ReturnType<typeof machine>) => feed.restart()],

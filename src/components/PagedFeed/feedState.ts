@@ -18,6 +18,12 @@ export type FeedState<T> = Readonly<{
    * when it arrives, so a list never mixes records from before and after one.
    */
   generation: number;
+  /**
+   * A start-over (or a clear) whose first page has not arrived yet. Scroll reports ask for
+   * nothing meanwhile: they measure a list that has just been emptied, or one still scrolled
+   * where the old list was, and a page asked for then would race the first page.
+   */
+  awaitingFirstPage: boolean;
 }>;
 
 export type LoadKind = 'restart' | 'refresh' | 'page';
@@ -39,7 +45,14 @@ export type FeedEvent<T> =
 export type FeedStep<T> = Readonly<{ state: FeedState<T>; request: PageRequest | null }>;
 
 export function initialFeedState<T>(loading = false): FeedState<T> {
-  return { items: [], page: 1, loading, refreshing: false, generation: 0 };
+  return {
+    items: [],
+    page: 1,
+    loading,
+    refreshing: false,
+    generation: 0,
+    awaitingFirstPage: false,
+  };
 }
 
 /** Whether a scroll report is near enough to the end to ask for the next page. */
@@ -54,6 +67,7 @@ function startOver<T>(state: FeedState<T>, kind: LoadKind, changes: Partial<Feed
     items: [],
     page: 1,
     generation: state.generation + 1,
+    awaitingFirstPage: true,
   };
   return { state: next, request: { start: 0, kind, generation: next.generation } };
 }
@@ -66,11 +80,15 @@ export function feedStep<T>(state: FeedState<T>, event: FeedEvent<T>): FeedStep<
       return startOver(state, 'refresh', { refreshing: true });
     case 'clear':
       return {
-        state: { ...state, items: [], generation: state.generation + 1 },
+        // A cleared list has nothing to page on from: it waits for the next start-over.
+        state: { ...state, items: [], generation: state.generation + 1, awaitingFirstPage: true },
         request: null,
       };
     case 'scroll': {
-      if (!isNearEnd(event.viewportHeight, event.scrollOffset, event.contentHeight)) {
+      if (
+        state.awaitingFirstPage ||
+        !isNearEnd(event.viewportHeight, event.scrollOffset, event.contentHeight)
+      ) {
         return { state, request: null };
       }
       const page = state.page + 1;
@@ -87,8 +105,16 @@ export function feedStep<T>(state: FeedState<T>, event: FeedEvent<T>): FeedStep<
       if (request.generation !== state.generation) {
         return { state: { ...state, ...flags }, request: null };
       }
-      const items = request.kind === 'page' ? [...state.items, ...records] : [...records];
-      return { state: { ...state, ...flags, items }, request: null };
+      if (request.kind === 'page') {
+        return {
+          state: { ...state, ...flags, items: [...state.items, ...records] },
+          request: null,
+        };
+      }
+      return {
+        state: { ...state, ...flags, items: [...records], awaitingFirstPage: false },
+        request: null,
+      };
     }
   }
 }
