@@ -13,6 +13,7 @@ const platformLibraries = [
     message: 'Use keyValueStore from src/platform.',
   },
   { name: 'react-native-gesture-handler', message: 'Use src/platform.' },
+  { name: 'react-native-google-mobile-ads', message: 'Use BannerAd from src/platform.' },
 ];
 const platformMembers = [
   { name: 'react-native', importNames: ['Linking'], message: 'Use urlOpener from src/platform.' },

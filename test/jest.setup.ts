@@ -6,8 +6,6 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => require('./safeAreaMock'));
 jest.mock('../src/platform/backKey', () => require('./fakeBackKey'));
+jest.mock('react-native-google-mobile-ads', () => require('./googleMobileAdsMock'));

@@ -1,6 +1,7 @@
 // Renders the whole app's navigator, optionally starting on a chosen route, so a screen is
 // tested with its real header, drawer and neighbours.
 import { configure, render } from '@testing-library/react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { appSettings } from '../src/config';
 import { navigationRef } from '../src/navigation/navigationRef';
@@ -12,10 +13,22 @@ import { installFakeFetch } from './fakeFetch';
 // reading that code can outlast the default second of the waits that find a screen.
 configure({ asyncUtilTimeout: 5000 });
 
-export function renderApp<R extends RouteName>(initialRoute: R, initialParams?: RootParamList[R]) {
+export function renderApp<R extends RouteName>(
+  initialRoute: R,
+  initialParams?: RootParamList[R],
+  options: Readonly<{ safeArea?: Metrics }> = {},
+) {
   const server = installFakeFetch(appSettings.apiBaseUrl);
+  const root = (
+    <RootNavigator initialRoute={initialRoute} initialParams={initialParams ?? undefined} />
+  );
+  // A phone's system bars: the window's metrics as the platform reports them at start-up.
   const view = render(
-    <RootNavigator initialRoute={initialRoute} initialParams={initialParams ?? undefined} />,
+    options.safeArea ? (
+      <SafeAreaProvider initialMetrics={options.safeArea}>{root}</SafeAreaProvider>
+    ) : (
+      root
+    ),
   );
   return { ...view, server, navigation: navigationRef };
 }

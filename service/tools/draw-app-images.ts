@@ -1,10 +1,14 @@
 // Draws the app's three built-in pictures and writes them into the app's sources:
 //   npx tsx service/tools/draw-app-images.ts
-// The Home banner (1200 × 400), the carrot on the order button (90 × 90, transparent) and the
-// splash logo (200 × 200, transparent). Re-running it gives the same files.
+// The Home banner (1200 × 400, a palette PNG), the carrot on the order button (90 × 90,
+// transparent), the splash logo (200 × 200, transparent), and the app's identity: the
+// launcher icon, the adaptive icon's foreground, the native launch screen's logo, the web
+// page's favicon and the notification icon. Re-running it gives the same files.
 
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import sharp from 'sharp';
 
 import { Canvas, darken, hex, lighten, randomSource, type Rgb } from '../src/images/canvas';
 
@@ -205,41 +209,128 @@ function carrot(): Canvas {
   return canvas;
 }
 
-/** The splash logo: a ladle resting in a steaming bowl, in a round badge. */
-function logo(): Canvas {
-  const canvas = new Canvas(200, 200);
+/**
+ * The app's logo: a ladle resting in a steaming bowl, in a round badge. Drawn on a 200-unit
+ * grid centred on (cx, cy), `scale` pixels to the unit.
+ */
+function drawLogo(canvas: Canvas, cx: number, cy: number, scale: number) {
+  const at = (x: number, y: number): Point => [cx + (x - 100) * scale, cy + (y - 100) * scale];
+  const circle = (x: number, y: number, r: number, colour: Rgb, opacity = 1) => {
+    const [px, py] = at(x, y);
+    canvas.circle(px, py, r * scale, colour, opacity);
+  };
   const teal = hex('#00695c');
-  canvas.circle(100, 100, 96, teal);
-  canvas.ring(100, 100, 86, 90, hex('#4db6ac'));
+  circle(100, 100, 96, teal);
+  const [rx, ry] = at(100, 100);
+  canvas.ring(rx, ry, 86 * scale, 90 * scale, hex('#4db6ac'));
   for (const x of [76, 100, 124]) {
     const wave: Point[] = [];
-    for (let i = 0; i <= 10; i++) wave.push([x + Math.sin(i * 0.8) * 5, 84 - i * 4]);
+    for (let i = 0; i <= 10; i++) wave.push(at(x + Math.sin(i * 0.8) * 5, 84 - i * 4));
     for (let i = 0; i < wave.length - 1; i++) {
-      canvas.line(wave[i]![0], wave[i]![1], wave[i + 1]![0], wave[i + 1]![1], 4, hex('#b2dfdb'));
+      const [x0, y0] = wave[i]!;
+      const [x1, y1] = wave[i + 1]!;
+      canvas.line(x0, y0, x1, y1, 4 * scale, hex('#b2dfdb'));
     }
   }
   const bowl: Point[] = [];
   for (let i = 0; i <= 24; i++) {
     const a = (i / 24) * Math.PI;
-    bowl.push([100 + Math.cos(a) * 66, 104 + Math.sin(a) * 50]);
+    bowl.push(at(100 + Math.cos(a) * 66, 104 + Math.sin(a) * 50));
   }
-  canvas.ellipse(100, 104, 66, 14, hex('#ff8f00'));
-  canvas.line(150, 40, 116, 104, 9, hex('#efebe9'));
-  canvas.circle(150, 40, 7, hex('#efebe9'));
+  const [bx, by] = at(100, 104);
+  canvas.ellipse(bx, by, 66 * scale, 14 * scale, hex('#ff8f00'));
+  const [hx0, hy0] = at(150, 40);
+  const [hx1, hy1] = at(116, 104);
+  canvas.line(hx0, hy0, hx1, hy1, 9 * scale, hex('#efebe9'));
+  circle(150, 40, 7, hex('#efebe9'));
   canvas.polygon(bowl, hex('#fff8e1'));
-  canvas.roundRect(78, 150, 44, 10, 5, hex('#ffe0b2'));
-  canvas.ellipse(72, 124, 8, 14, [255, 255, 255], 0.6, 0.5);
+  const [sx, sy] = at(78, 150);
+  canvas.roundRect(sx, sy, 44 * scale, 10 * scale, 5 * scale, hex('#ffe0b2'));
+  const [gx, gy] = at(72, 124);
+  canvas.ellipse(gx, gy, 8 * scale, 14 * scale, [255, 255, 255], 0.6, 0.5);
+}
+
+/** The logo alone on a transparent square, `fill` of its side wide. */
+function logoOn(size: number, fill: number, ground?: Rgb): () => Canvas {
+  return () => {
+    const canvas = new Canvas(size, size);
+    if (ground) canvas.fillAll(ground);
+    drawLogo(canvas, size / 2, size / 2, (size * fill) / 200);
+    return canvas;
+  };
+}
+
+/**
+ * The notification icon: Android draws it in one colour from its alpha alone, so the badge
+ * shows as a white outline holding the bowl, the ladle and the steam.
+ */
+function notificationIcon(): Canvas {
+  const size = 96;
+  const canvas = new Canvas(size, size);
+  const white: Rgb = [255, 255, 255];
+  const scale = size / 200;
+  const at = (x: number, y: number): Point => [x * scale, y * scale];
+  canvas.ring(size / 2, size / 2, 84 * scale, 96 * scale, white);
+  for (const x of [76, 100, 124]) {
+    for (let i = 0; i < 10; i++) {
+      const [x0, y0] = at(x + Math.sin(i * 0.8) * 5, 84 - i * 4);
+      const [x1, y1] = at(x + Math.sin((i + 1) * 0.8) * 5, 84 - (i + 1) * 4);
+      canvas.line(x0, y0, x1, y1, 8 * scale, white);
+    }
+  }
+  const bowl: Point[] = [];
+  for (let i = 0; i <= 24; i++) {
+    const a = (i / 24) * Math.PI;
+    bowl.push(at(100 + Math.cos(a) * 66, 100 + Math.sin(a) * 52));
+  }
+  canvas.polygon(bowl, white);
+  const [hx0, hy0] = at(150, 40);
+  const [hx1, hy1] = at(118, 100);
+  canvas.line(hx0, hy0, hx1, hy1, 12 * scale, white);
+  const [sx, sy] = at(76, 154);
+  canvas.roundRect(sx, sy, 48 * scale, 12 * scale, 6 * scale, white);
   return canvas;
 }
 
-const outputs: readonly (readonly [string, () => Canvas, boolean])[] = [
-  ['src/components/Home/slider_image1.png', banner, false],
-  ['src/components/RecipeDetail/instacart-carrot.png', carrot, true],
-  ['src/components/SplashScreen/ladlewick.png', logo, true],
+type Encoding = 'opaque' | 'alpha' | 'palette';
+
+/** A picture shown as is in a small place: a palette of 64 colours keeps it light. */
+async function palettePng(canvas: Canvas): Promise<Buffer> {
+  return sharp(Buffer.from(canvas.data), {
+    raw: { width: canvas.width, height: canvas.height, channels: 4 },
+  })
+    .removeAlpha()
+    .png({ palette: true, colours: 64, dither: 0.6, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+}
+
+const icons = 'src/assets/app';
+
+const outputs: readonly (readonly [string, () => Canvas, Encoding])[] = [
+  ['src/components/Home/slider_image1.png', banner, 'palette'],
+  ['src/components/RecipeDetail/instacart-carrot.png', carrot, 'alpha'],
+  ['src/components/SplashScreen/ladlewick.png', logoOn(200, 1), 'alpha'],
+  // The launcher icon fills its square on white; the adaptive icon's foreground keeps the
+  // logo inside the middle two thirds that every launcher mask leaves whole.
+  [`${icons}/icon.png`, logoOn(1024, 0.9, [255, 255, 255]), 'opaque'],
+  [`${icons}/adaptive-icon.png`, logoOn(1024, 0.6), 'alpha'],
+  // The native launch screen shows it 200 wide on white, sharp up to four pixels to the unit.
+  [`${icons}/splash-logo.png`, logoOn(800, 1), 'alpha'],
+  [`${icons}/favicon.png`, logoOn(48, 1), 'alpha'],
+  [`${icons}/notification-icon.png`, notificationIcon, 'alpha'],
 ];
 
-for (const [file, draw, alpha] of outputs) {
-  const target = path.join(root, file);
-  writeFileSync(target, draw().toPng({ alpha }));
-  console.log(`wrote ${file}`);
+async function main() {
+  mkdirSync(path.join(root, icons), { recursive: true });
+  for (const [file, draw, encoding] of outputs) {
+    const canvas = draw();
+    const png =
+      encoding === 'palette'
+        ? await palettePng(canvas)
+        : canvas.toPng({ alpha: encoding === 'alpha' });
+    writeFileSync(path.join(root, file), png);
+    console.log(`wrote ${file} (${png.length} bytes)`);
+  }
 }
+
+void main();

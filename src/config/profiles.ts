@@ -46,8 +46,12 @@ const production: Omit<AppSettings, 'apiBaseUrl' | 'displayImageBase' | 'plainIm
   listingEmail: 'recipes@ladlewick.example',
 };
 
-/** Where a phone build of the local profile finds the sample service. */
-export const localServiceOrigin = 'http://127.0.0.1:8080';
+/**
+ * Where a phone build of the local profile finds the sample service: the Android emulator's
+ * alias for the machine it runs on. A phone on the same network is given the machine's own
+ * address instead, through APP_SETTING_SITE_ORIGIN.
+ */
+export const localServiceOrigin = 'http://10.0.2.2:8080';
 
 export const settingKeys: readonly SettingKey[] = [
   'apiBaseUrl',
@@ -97,9 +101,10 @@ export function resolveSettings(
   pageOrigin: string | undefined,
 ): AppSettings {
   const localOrigin = pageOrigin ?? localServiceOrigin;
-  const siteOrigin =
-    overrides.siteOrigin ?? (profile === 'local' ? localOrigin : production.siteOrigin);
-  const photoSites = overrides.photoSiteUrls?.split(',').map((address) => address.trim());
+  const siteOrigin = withoutTrailingSlashes(
+    overrides.siteOrigin ?? (profile === 'local' ? localOrigin : production.siteOrigin),
+  );
+  const photoSites = splitList(overrides.photoSiteUrls);
   return {
     ...production,
     ...overrides,
@@ -112,4 +117,147 @@ export function resolveSettings(
         ? [photoSites[0] ?? '', photoSites[1] ?? '', photoSites[2] ?? '']
         : production.photoSiteUrls,
   };
+}
+
+/** An origin given as "https://host/" means "https://host": every path is joined to it. */
+function withoutTrailingSlashes(origin: string): string {
+  return origin.replace(/\/+$/, '');
+}
+
+function splitList(value: string | undefined): string[] | undefined {
+  return value?.split(',').map((entry) => entry.trim());
+}
+
+/** The ad network's forms: a publisher's ad unit, and an app id. */
+const adUnitForm = /^ca-app-pub-\d{16}\/\d{10}$/;
+const adAppIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
+
+/** The ad network's app ids, which only the native projects carry. */
+export type AdAppIds = Readonly<{ android: string; ios: string }>;
+
+/** The ad network's published sample app ids: they serve test ads only. */
+export const sampleAdAppIds: AdAppIds = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+};
+
+export const adAppIdVariables = {
+  android: 'APP_SETTING_ANDROID_AD_APP_ID',
+  ios: 'APP_SETTING_IOS_AD_APP_ID',
+} as const;
+
+export function readAdAppIds(env: Record<string, string | undefined>): AdAppIds {
+  return {
+    android: env[adAppIdVariables.android] || sampleAdAppIds.android,
+    ios: env[adAppIdVariables.ios] || sampleAdAppIds.ios,
+  };
+}
+
+const addressKeys: readonly SettingKey[] = [
+  'siteOrigin',
+  'apiBaseUrl',
+  'displayImageBase',
+  'plainImageBase',
+  'groceryPartnerRecipeUrl',
+  'affiliateClickUrl',
+  'attributionClickUrl',
+  'socialPageUrl',
+  'storeListingUrl',
+  'usdaSiteUrl',
+];
+
+/**
+ * What is wrong with a build's settings, one message per fault, each naming the variable to
+ * mend. The build refuses to go on while there is any.
+ */
+export function settingProblems(
+  profile: AppProfile,
+  env: Record<string, string | undefined>,
+): string[] {
+  const overrides = readOverrides(env);
+  const problems: string[] = [];
+  // One message per variable: the origin's fault shows in every address derived from it.
+  const named = new Set<string>();
+  const variableOf = (key: SettingKey) =>
+    overrides[key] !== undefined || key === 'siteOrigin' || key === 'photoSiteUrls'
+      ? overrideVariable(key)
+      : overrideVariable('siteOrigin');
+
+  const photoSites = splitList(overrides.photoSiteUrls);
+  if (photoSites && (photoSites.length !== 3 || photoSites.some((site) => site === ''))) {
+    problems.push(
+      `${overrideVariable('photoSiteUrls')} must hold three comma-separated addresses ` +
+        `(Unsplash, Pexels, Pixabay); it holds ${photoSites.filter(Boolean).length}.`,
+    );
+    named.add(overrideVariable('photoSiteUrls'));
+  }
+  for (const key of ['recipeFeedAdUnit', 'recipeDetailAdUnit', 'ingredientDetailAdUnit'] as const) {
+    const unit = overrides[key];
+    if (unit !== undefined && !adUnitForm.test(unit)) {
+      problems.push(
+        `${overrideVariable(key)} must be an ad unit id of the form ` +
+          `ca-app-pub-<16 digits>/<10 digits>; it is "${unit}".`,
+      );
+    }
+  }
+  for (const platform of ['android', 'ios'] as const) {
+    const id = env[adAppIdVariables[platform]];
+    if (id && !adAppIdForm.test(id)) {
+      problems.push(
+        `${adAppIdVariables[platform]} must be an ad app id of the form ` +
+          `ca-app-pub-<16 digits>~<10 digits>; it is "${id}".`,
+      );
+    }
+  }
+
+  const origin = overrides.siteOrigin;
+  if (origin !== undefined && !isOrigin(withoutTrailingSlashes(origin))) {
+    problems.push(
+      `${overrideVariable('siteOrigin')} must be a scheme and host with no path, ` +
+        `such as https://www.example.org; it is "${origin}".`,
+    );
+    return problems;
+  }
+  const settings = resolveSettings(profile, overrides, undefined);
+  const addresses: [SettingKey, string][] = [
+    ...addressKeys.map((key): [SettingKey, string] => [key, settings[key] as string]),
+    ...settings.photoSiteUrls.map((site): [SettingKey, string] => ['photoSiteUrls', site]),
+  ];
+  for (const [key, address] of addresses) {
+    if (named.has(variableOf(key))) continue;
+    const count = problems.length;
+    const parsed = parseAddress(address);
+    if (!parsed) {
+      problems.push(`${variableOf(key)} gives ${key} "${address}", which is no web address.`);
+    } else if (profile === 'production' && parsed.protocol !== 'https:') {
+      problems.push(
+        `${variableOf(key)} gives ${key} "${address}": the production profile uses https only.`,
+      );
+    } else if (doubledSlash(key, address)) {
+      problems.push(`${variableOf(key)} gives ${key} "${address}", with a doubled slash.`);
+    }
+    if (problems.length > count) named.add(variableOf(key));
+  }
+  return problems;
+}
+
+function parseAddress(address: string): URL | undefined {
+  try {
+    const parsed = new URL(address);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isOrigin(address: string): boolean {
+  return parseAddress(address)?.origin === address;
+}
+
+/** The recipe pictures' display base alone has two slashes before "images", by design. */
+function doubledSlash(key: SettingKey, address: string): boolean {
+  const afterScheme = address.replace(/^[a-z]+:\/\//, '');
+  if (key === 'displayImageBase')
+    return afterScheme.replace('//images/', '/images/').includes('//');
+  return afterScheme.includes('//');
 }

@@ -1,5 +1,11 @@
 import { appIdentity } from './identity';
-import { overrideVariable, readOverrides, resolveSettings } from './profiles';
+import {
+  overrideVariable,
+  readAdAppIds,
+  readOverrides,
+  resolveSettings,
+  settingProblems,
+} from './profiles';
 
 const production = resolveSettings('production', {}, undefined);
 
@@ -61,9 +67,12 @@ describe('build-time choices', () => {
     expect(resolveSettings('local', {}, 'http://127.0.0.1:4321').apiBaseUrl).toBe(
       'http://127.0.0.1:4321/api/',
     );
+    // 127.0.0.1 on a phone is the phone: the emulator reaches its host as 10.0.2.2.
     const phone = resolveSettings('local', {}, undefined);
-    expect(phone.apiBaseUrl).toBe('http://127.0.0.1:8080/api/');
-    expect(phone.displayImageBase).toBe('http://127.0.0.1:8080//images/recipe/');
+    expect(phone.apiBaseUrl).toBe('http://10.0.2.2:8080/api/');
+    expect(phone.displayImageBase).toBe('http://10.0.2.2:8080//images/recipe/');
+    const lan = resolveSettings('local', { siteOrigin: 'http://192.168.1.20:8080' }, undefined);
+    expect(lan.apiBaseUrl).toBe('http://192.168.1.20:8080/api/');
   });
 
   it('lets any value be overridden from the environment, deriving the rest from the origin', () => {
@@ -88,5 +97,114 @@ describe('build-time choices', () => {
 
   it('registers under the name the native side starts', () => {
     expect(appIdentity).toEqual({ name: 'LadlewickMobile', displayName: 'Ladlewick' });
+  });
+});
+
+describe('build-time checks of the settings', () => {
+  it('joins paths to an origin given with trailing slashes without doubling a slash', () => {
+    for (const origin of ['https://recipes.example.org/', 'https://recipes.example.org//']) {
+      const settings = resolveSettings('production', { siteOrigin: origin }, undefined);
+      expect(settings.siteOrigin).toBe('https://recipes.example.org');
+      expect(settings.apiBaseUrl).toBe('https://recipes.example.org/api/');
+      expect(settings.plainImageBase).toBe('https://recipes.example.org/images/recipe/');
+      // The display base keeps its two slashes before "images", and only those.
+      expect(settings.displayImageBase).toBe('https://recipes.example.org//images/recipe/');
+      expect(settingProblems('production', { APP_SETTING_SITE_ORIGIN: origin })).toEqual([]);
+    }
+  });
+
+  it('accepts the defaults of both profiles', () => {
+    expect(settingProblems('production', {})).toEqual([]);
+    expect(settingProblems('local', {})).toEqual([]);
+  });
+
+  it.each<[string, 'production' | 'local', Record<string, string>, string]>([
+    [
+      'plain http in production',
+      'production',
+      { APP_SETTING_SITE_ORIGIN: 'http://a.example' },
+      'APP_SETTING_SITE_ORIGIN',
+    ],
+    [
+      'a plain http partner in production',
+      'production',
+      { APP_SETTING_AFFILIATE_CLICK_URL: 'http://aff.example/c/1234567/123456/1234' },
+      'APP_SETTING_AFFILIATE_CLICK_URL',
+    ],
+    [
+      'an origin with a path',
+      'local',
+      { APP_SETTING_SITE_ORIGIN: 'http://a.example/x' },
+      'APP_SETTING_SITE_ORIGIN',
+    ],
+    [
+      'an origin that is no address',
+      'production',
+      { APP_SETTING_SITE_ORIGIN: 'www.ladlewick.com' },
+      'APP_SETTING_SITE_ORIGIN',
+    ],
+    [
+      'a doubled slash in an image base',
+      'production',
+      { APP_SETTING_PLAIN_IMAGE_BASE: 'https://a.example//images/recipe/' },
+      'APP_SETTING_PLAIN_IMAGE_BASE',
+    ],
+    [
+      'a third slash in the display base',
+      'production',
+      { APP_SETTING_DISPLAY_IMAGE_BASE: 'https://a.example//images//recipe/' },
+      'APP_SETTING_DISPLAY_IMAGE_BASE',
+    ],
+    [
+      'one photo site',
+      'production',
+      { APP_SETTING_PHOTO_SITE_URLS: 'https://unsplash.com/' },
+      'APP_SETTING_PHOTO_SITE_URLS',
+    ],
+    [
+      'an empty photo site',
+      'production',
+      { APP_SETTING_PHOTO_SITE_URLS: 'https://a.example/,,https://c.example/' },
+      'APP_SETTING_PHOTO_SITE_URLS',
+    ],
+    [
+      'a plain http photo site in production',
+      'production',
+      { APP_SETTING_PHOTO_SITE_URLS: 'https://a.example/,http://b.example/,https://c.example/' },
+      'APP_SETTING_PHOTO_SITE_URLS',
+    ],
+    [
+      'an ad unit of 9 digits',
+      'production',
+      { APP_SETTING_INGREDIENT_DETAIL_AD_UNIT: 'ca-app-pub-1234567890123456/123456789' },
+      'APP_SETTING_INGREDIENT_DETAIL_AD_UNIT',
+    ],
+    [
+      'an ad unit of another network',
+      'local',
+      { APP_SETTING_RECIPE_FEED_AD_UNIT: 'unit-1' },
+      'APP_SETTING_RECIPE_FEED_AD_UNIT',
+    ],
+    [
+      'an Android ad app id with a slash',
+      'production',
+      { APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456/1234567890' },
+      'APP_SETTING_ANDROID_AD_APP_ID',
+    ],
+  ])('refuses %s, naming its variable once', (_case, profile, env, variable) => {
+    const problems = settingProblems(profile, env);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp('^' + variable + ' '));
+  });
+
+  it("gives the ad network's sample app ids unless the build names its own", () => {
+    expect(readAdAppIds({})).toEqual({
+      android: 'ca-app-pub-3940256099942544~3347511713',
+      ios: 'ca-app-pub-3940256099942544~1458002511',
+    });
+    expect(
+      readAdAppIds({ APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456~1234567890' })
+        .android,
+    ).toBe('ca-app-pub-1234567890123456~1234567890');
   });
 });

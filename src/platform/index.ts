@@ -5,6 +5,7 @@ export { alertDialog, AlertHost } from './alertDialog';
 export { backKey, onAppClosed } from './backKey';
 export { pushService } from './push';
 export { BannerAd } from './BannerAd';
+export { startAdNetwork } from './adNetwork';
 export { useAppFonts } from './fonts';
 export { isOpenableAddress } from './addressPolicy';
 export * from './types';

@@ -38,6 +38,9 @@ export const pushService: PushService = {
     window.localStorage.setItem(tokenKey, token);
     return token;
   },
+  async askNotificationPermission() {
+    // The stand-in delivers its notifications into the page itself: there is nothing to allow.
+  },
   async getLaunchNotification() {
     return launchNotification;
   },

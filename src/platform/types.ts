@@ -40,6 +40,11 @@ export type NotificationMessage = unknown;
 export interface PushService {
   /** The device's push token; rejects when the push service gives none. */
   getDevicePushToken(): Promise<string>;
+  /**
+   * Asks the user to allow notifications where the platform needs it; resolves whatever the
+   * answer, rejects only when the platform fails.
+   */
+  askNotificationPermission(): Promise<void>;
   /** The notification that launched the app, or null when none did. */
   getLaunchNotification(): Promise<NotificationMessage>;
   /** Notifications that the user opens while the app runs in the background. */

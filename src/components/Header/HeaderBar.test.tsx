@@ -1,12 +1,13 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { activeBackHandlers, exitApp, pressBack } from '../../../test/fakeBackKey';
 import { currentRoute, renderApp } from '../../../test/renderApp';
 import { alertDialog, backKey } from '../../platform';
 import { useBackKeyGoesBack, useExitQuestionOnBackKey } from './backKeyPolicy';
+import { titleFit } from './titleFit';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -23,9 +24,53 @@ describe('HeaderBar', () => {
   it('opens the drawer from the menu button', async () => {
     const app = renderApp('FAQ');
     fireEvent.press(await screen.findByLabelText('Open menu'));
-    expect(app.navigation.getRootState()?.history?.some((entry) => (entry as { type?: string }).type === 'drawer')).toBe(
-      true,
-    );
+    expect(
+      app.navigation
+        .getRootState()
+        ?.history?.some((entry) => (entry as { type?: string }).type === 'drawer'),
+    ).toBe(true);
+    app.server.restore();
+  });
+});
+
+describe("the header's title", () => {
+  it.each<[string, number, number, number]>([
+    ['Home', 20, 26, 1],
+    ['Chicken Tikka Masala', 16, 20, 0.5],
+    ['Chana Masala | Weeknight Chickpea Curry', 13, 16, 0.25],
+    ['x'.repeat(61), 11, 14, 0],
+  ])('"%s" starts at size %d', (title, fontSize, lineHeight, letterSpacing) => {
+    expect(titleFit(title)).toEqual({ fontSize, lineHeight, letterSpacing });
+  });
+
+  it('shrinks while the drawn title is taller than the bar, a step at a time, down to a floor', async () => {
+    const app = renderApp('RecipeDetails', { slug: 'long' });
+    await screen.findByLabelText('Open menu');
+    const name = 'WWWWW MMMMM WWWWW MMMMM WWWWW MMMMM WWWWW MMMMM WWWWW MMMMMM';
+    await act(() => app.server.last('recipes/id/').respond(200, { slug: 'long', name }));
+    const title = () => screen.getByRole('heading', { name });
+    const size = () => StyleSheet.flatten(title().props.style).fontSize;
+    expect(size()).toBe(13);
+    // Drawn three lines of 16 high, it fits: nothing changes.
+    fireEvent(title(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 48 } },
+    });
+    expect(size()).toBe(13);
+    // Drawn four lines high, it does not: a step smaller, and again while it does not fit.
+    fireEvent(title(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 64 } },
+    });
+    expect(size()).toBe(11);
+    fireEvent(title(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 56 } },
+    });
+    expect(size()).toBe(9.4);
+    for (let i = 0; i < 10; i++) {
+      fireEvent(title(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 99 } },
+      });
+    }
+    expect(size()).toBe(4.9);
     app.server.restore();
   });
 });

@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
 import type { RootParamList } from '../../navigation/types';
+import { barHeight, useStatusBarClearance } from './systemBars';
+import { maxShrinkSteps, titleFit } from './titleFit';
 
 export type HeaderBarProps = Readonly<{
   /** The text in the middle; nothing shows there when absent. */
@@ -15,8 +18,10 @@ export type HeaderBarProps = Readonly<{
 
 export function HeaderBar({ title, openFilter }: HeaderBarProps) {
   const navigation = useNavigation<DrawerNavigationProp<RootParamList>>();
+  const clearance = useStatusBarClearance();
+  const fit = useTitleFit(title);
   return (
-    <View style={styles.bar}>
+    <View testID="header-bar" style={[styles.bar, clearance]}>
       <View style={styles.side}>
         <Pressable
           role="button"
@@ -29,7 +34,7 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
       </View>
       <View style={styles.middle}>
         {title ? (
-          <Text role="heading" numberOfLines={1} style={styles.title}>
+          <Text role="heading" onLayout={fit.measured} style={[styles.title, fit.style]}>
             {title}
           </Text>
         ) : null}
@@ -59,17 +64,34 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
   );
 }
 
+/** The height a title may take: the bar's, less a little air above and below. */
+const titleRoom = barHeight - 4;
+
+/** The title's size by its length, shrunk while the drawn title is taller than the bar. */
+function useTitleFit(title: string | undefined) {
+  const [shrunk, setShrunk] = useState({ title, steps: 0 });
+  const steps = shrunk.title === title ? shrunk.steps : 0;
+  const measured = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      if (nativeEvent.layout.height > titleRoom && steps < maxShrinkSteps) {
+        setShrunk({ title, steps: steps + 1 });
+      }
+    },
+    [title, steps],
+  );
+  return { style: titleFit(title ?? '', steps), measured };
+}
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
   side: { flex: 1, alignItems: 'center', overflow: 'hidden' },
-  middle: { flex: 4, alignItems: 'center' },
+  middle: { flex: 4, alignItems: 'center', justifyContent: 'center' },
   button: {
     width: 100,
     maxWidth: '100%',
@@ -77,5 +99,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: fonts.title, fontSize: 20, letterSpacing: 1, color: colors.black },
+  title: { fontFamily: fonts.title, color: colors.black, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 export { HeaderBar, type HeaderBarProps } from './HeaderBar';
+export { useListEndClearance, useStatusBarClearance } from './systemBars';
 export {
   useBackKeyWhileFocused,
   useBackKeyGoesBack,

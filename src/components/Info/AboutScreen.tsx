@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native
 
 import { appSettings, colors, fonts } from '../../config';
 import { urlOpener } from '../../platform';
-import { HeaderBar } from '../Header';
+import { HeaderBar, useListEndClearance } from '../Header';
 
 type LinkProps = Readonly<{ label: string; address: string; style: TextStyle }>;
 
@@ -22,10 +22,11 @@ function InlineLink({ label, address, style }: LinkProps) {
 
 export function AboutScreen() {
   const photoSites = appSettings.photoSiteUrls;
+  const contentStyle = useListEndClearance();
   return (
     <View style={styles.screen}>
       <HeaderBar title="About" />
-      <ScrollView>
+      <ScrollView contentContainerStyle={contentStyle}>
         <Text style={styles.paragraph}>
           This app tells you the calories of each meal you eat. Besides that, it brings you recipes
           to cook: we work with chefs to show their recipes, and we give the nutrition values of

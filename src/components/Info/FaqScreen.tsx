@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appIdentity, appSettings, colors } from '../../config';
-import { HeaderBar } from '../Header';
+import { HeaderBar, useListEndClearance } from '../Header';
 import { Accordion, type AccordionEntry } from './Accordion';
 
 const faqEntries: readonly AccordionEntry[] = [
@@ -53,10 +53,11 @@ const faqEntries: readonly AccordionEntry[] = [
 ];
 
 export function FaqScreen() {
+  const contentStyle = useListEndClearance();
   return (
     <View style={styles.screen}>
       <HeaderBar title="FAQ" />
-      <ScrollView>
+      <ScrollView contentContainerStyle={contentStyle}>
         <Accordion entries={faqEntries} initiallyOpen={0} />
       </ScrollView>
     </View>

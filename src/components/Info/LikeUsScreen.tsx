@@ -2,13 +2,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors } from '../../config';
 import { urlOpener } from '../../platform';
-import { HeaderBar } from '../Header';
+import { HeaderBar, useListEndClearance } from '../Header';
 
 export function LikeUsScreen() {
+  const contentStyle = useListEndClearance(styles.column);
   return (
     <View style={styles.screen}>
       <HeaderBar title="Like Us" />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={contentStyle}>
         <Pressable
           role="button"
           accessibilityLabel="facebook"

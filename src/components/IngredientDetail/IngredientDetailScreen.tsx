@@ -7,7 +7,7 @@ import type { Ingredient } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { BannerAd } from '../../platform';
 import { IngredientApi } from '../../services';
-import { HeaderBar } from '../Header';
+import { HeaderBar, useListEndClearance } from '../Header';
 import { startWindowWidth } from '../layout';
 import { useLatestAnswerGate } from '../Search/latestAnswer';
 import { Tabs, type TabItem } from '../Tabs';
@@ -26,6 +26,7 @@ export function IngredientDetailScreen({ navigation, route }: ScreenProps<'Ingre
   const [ingredient, setIngredient] = useState<Ingredient | null>(null);
   const [tab, setTab] = useState<DetailTab>('about');
   const answers = useLatestAnswerGate();
+  const contentStyle = useListEndClearance(styles.content);
 
   // Runs on each focus, and again when the slug changes while focused; a new slug that comes
   // with the focus makes one run. Leaving or moving on to another slug drops the pending answer.
@@ -40,7 +41,7 @@ export function IngredientDetailScreen({ navigation, route }: ScreenProps<'Ingre
   return (
     <View style={styles.screen}>
       <HeaderBar title={ingredient?.name ?? ''} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={contentStyle}>
         {ingredient ? (
           <View style={styles.frame}>
             <Image

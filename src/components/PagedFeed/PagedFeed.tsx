@@ -40,6 +40,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { useListEndClearance } from '../Header/systemBars';
 import { feedStep, initialFeedState, type FeedEvent, type FeedState } from './feedState';
 import { keepListDrawingOnTime } from './listScheduling';
 import { renderRefreshableScrollComponent } from './refreshableScrollComponent';
@@ -202,6 +203,8 @@ export function PagedFeed<T>({
   testID,
 }: PagedFeedProps<T>) {
   const { scrollReported, generation } = feed;
+  // The list's end stays clear of a phone's navigation bar.
+  const contentStyle = useListEndClearance(contentContainerStyle);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
       scrollReported(
@@ -235,7 +238,7 @@ export function PagedFeed<T>({
       onRefresh={onRefresh}
       renderScrollComponent={renderRefreshableScrollComponent}
       ListFooterComponent={<SpinnerArea loading={feed.loading} />}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={contentStyle}
       testID={testID}
     />
   );

@@ -1,4 +1,5 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../config/theme';
 import type { Filter } from '../../models';
@@ -44,6 +45,7 @@ export function FilterSheet({
   updateShowModal,
   filterSelected,
 }: FilterSheetProps) {
+  const insets = useSafeAreaInsets();
   const diets: Choice[] = dietOptions.map(({ flag, label }) => ({
     label,
     selected: filters[flag],
@@ -83,7 +85,7 @@ export function FilterSheet({
       onRequestClose={() => {}}
       {...dialogName('Filters')}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, systemBarsClearance(insets)]}>
         <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.content}>
             <Text role="heading" style={styles.heading}>
@@ -132,6 +134,13 @@ function OptionButton({
   );
 }
 
+/** On a phone the sheet keeps its margin clear of the status and navigation bars. */
+function systemBarsClearance({ top, bottom }: { top: number; bottom: number }) {
+  return top === 0 && bottom === 0
+    ? null
+    : { paddingTop: sheetMargin + top, paddingBottom: sheetMargin + bottom };
+}
+
 /** The web draws the modal as a dialog, which this names; phones ignore it. */
 function dialogName(name: string): object {
   return { 'aria-label': name };
@@ -142,11 +151,13 @@ function pressedState(pressed: boolean): object {
   return { 'aria-pressed': pressed };
 }
 
+const sheetMargin = 20;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    padding: 20,
+    padding: sheetMargin,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   card: {

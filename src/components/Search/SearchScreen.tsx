@@ -14,7 +14,7 @@ import { appSettings, colors, fonts } from '../../config';
 import type { Ingredient, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { IngredientApi, RecipeApi } from '../../services';
-import { useBackKeyGoesBack } from '../Header';
+import { useBackKeyGoesBack, useListEndClearance, useStatusBarClearance } from '../Header';
 import { IngredientTile } from '../Ingredients/IngredientTile';
 import { useLatestAnswerGate } from './latestAnswer';
 import { RecipeTile } from './RecipeTile';
@@ -34,6 +34,8 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
   const [query, setQuery] = useState('');
   const [recipes, setRecipes] = useState<Section<Recipe>>(initialSection);
   const [ingredients, setIngredients] = useState<Section<Ingredient>>(initialSection);
+  const clearance = useStatusBarClearance();
+  const contentStyle = useListEndClearance(styles.content);
   const recipeAnswers = useLatestAnswerGate();
   const ingredientAnswers = useLatestAnswerGate();
   useBackKeyGoesBack();
@@ -68,7 +70,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.topRow}>
+      <View testID="search-bar" style={[styles.topRow, clearance]}>
         <Pressable
           role="button"
           accessibilityLabel="Go back"
@@ -95,7 +97,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
           <Ionicons name="search" size={26} color={colors.black} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={contentStyle}>
         <Text role="heading" style={styles.heading}>
           RECIPES
         </Text>

@@ -50,6 +50,7 @@ describe('start-up', () => {
     const listeners: Listener[] = [];
     const unsubscribe = jest.fn();
     const push = {
+      askNotificationPermission: jest.fn(() => Promise.resolve()),
       getLaunchNotification: jest.fn(
         () =>
           new Promise<NotificationMessage>((resolve, reject) => {
@@ -84,6 +85,7 @@ describe('start-up', () => {
     const fake = fakePush();
     const order: string[] = [];
     const register = jest.fn(() => order.push('register'));
+    const startAds = jest.fn(() => order.push('start ads'));
     const subscribe = fake.push.addNotificationOpenedListener.getMockImplementation()!;
     fake.push.addNotificationOpenedListener.mockImplementationOnce((listener: Listener) => {
       order.push('subscribe');
@@ -93,8 +95,8 @@ describe('start-up', () => {
       order.push('ask');
       return Promise.resolve({ data: { slug: 'pasta' } });
     });
-    startUp(navigation, { push: fake.push, register });
-    expect(order).toEqual(['register', 'subscribe', 'ask']);
+    startUp(navigation, { push: fake.push, register, startAds });
+    expect(order).toEqual(['register', 'subscribe', 'ask', 'start ads']);
     expect(navigate).not.toHaveBeenCalled();
     await Promise.resolve();
     expect(navigate.mock.calls).toEqual([['RecipeDetails', { slug: 'pasta' }]]);
@@ -107,7 +109,7 @@ describe('start-up', () => {
   it('routes every notification opened later, the last one last', async () => {
     const { navigation, navigate } = fakeNavigation();
     const fake = fakePush();
-    startUp(navigation, { push: fake.push, register: jest.fn() });
+    startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
     await fake.answer(null);
     fake.open({ data: { slug: 'first' } });
     fake.open({ data: { slug: 'second' } });
@@ -123,7 +125,7 @@ describe('start-up', () => {
   it('moves on to Home when the push service has not answered in time, and still routes a late answer', async () => {
     const { navigation, navigate } = fakeNavigation();
     const fake = fakePush();
-    startUp(navigation, { push: fake.push, register: jest.fn() });
+    startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
     jest.advanceTimersByTime(launchAnswerTimeoutMs - 1);
     expect(navigate).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -136,7 +138,7 @@ describe('start-up', () => {
   it('moves on to Home at once when the push service fails to answer', async () => {
     const { navigation, navigate } = fakeNavigation();
     const fake = fakePush();
-    startUp(navigation, { push: fake.push, register: jest.fn() });
+    startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
     await fake.failToAnswer();
     expect(navigate.mock.calls).toEqual([home]);
     jest.advanceTimersByTime(launchAnswerTimeoutMs);
@@ -146,16 +148,68 @@ describe('start-up', () => {
   it('does not go Home twice when the question fails after the time limit', async () => {
     const { navigation, navigate } = fakeNavigation();
     const fake = fakePush();
-    startUp(navigation, { push: fake.push, register: jest.fn() });
+    startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
     jest.advanceTimersByTime(launchAnswerTimeoutMs);
     await fake.failToAnswer();
     expect(navigate.mock.calls).toEqual([home]);
   });
 
+  it('after moving on, lets only a late answer naming a recipe move the user again', async () => {
+    const { navigation, navigate } = fakeNavigation();
+    const fake = fakePush();
+    startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
+    jest.advanceTimersByTime(launchAnswerTimeoutMs);
+    expect(navigate.mock.calls).toEqual([home]);
+    // The user has gone on elsewhere; a late "no notification" leaves them there.
+    await fake.answer(null);
+    expect(navigate.mock.calls).toEqual([home]);
+  });
+
+  it.each<[string, NotificationMessage, unknown[][]]>([
+    ['no message', null, []],
+    ['a message without a slug', { data: {} }, []],
+    [
+      'a message naming a recipe',
+      { data: { slug: 'late' } },
+      [['RecipeDetails', { slug: 'late' }]],
+    ],
+  ])(
+    'after a notification opened from the background showed its recipe: no fallback, and a late answer of %s',
+    async (_case, late, more) => {
+      const { navigation, navigate } = fakeNavigation();
+      const fake = fakePush();
+      startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
+      fake.open({ data: { slug: 'opened' } });
+      jest.advanceTimersByTime(launchAnswerTimeoutMs * 2);
+      await fake.answer(late);
+      expect(navigate.mock.calls).toEqual([['RecipeDetails', { slug: 'opened' }], ...more]);
+    },
+  );
+
+  it('asks for the notification permission once, after moving on, whatever the answer', async () => {
+    const { navigation, navigate } = fakeNavigation();
+    const fake = fakePush();
+    fake.push.askNotificationPermission.mockImplementation(() => {
+      expect(navigate).toHaveBeenCalledTimes(1);
+      return Promise.reject(new Error('refused'));
+    });
+    startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
+    expect(fake.push.askNotificationPermission).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(launchAnswerTimeoutMs - 1);
+    expect(fake.push.askNotificationPermission).not.toHaveBeenCalled();
+
+    await fake.answer(null);
+    expect(fake.push.askNotificationPermission).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    fake.open({ data: { slug: 'pasta' } });
+    expect(navigate.mock.calls).toEqual([home, ['RecipeDetails', { slug: 'pasta' }]]);
+    expect(fake.push.askNotificationPermission).toHaveBeenCalledTimes(1);
+  });
+
   it('stops routing once torn down', async () => {
     const { navigation, navigate } = fakeNavigation();
     const fake = fakePush();
-    const stop = startUp(navigation, { push: fake.push, register: jest.fn() });
+    const stop = startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
     stop();
     expect(fake.unsubscribe).toHaveBeenCalled();
     jest.advanceTimersByTime(launchAnswerTimeoutMs);

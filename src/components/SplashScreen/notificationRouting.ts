@@ -1,4 +1,9 @@
-import { pushService, type NotificationMessage, type PushService } from '../../platform';
+import {
+  pushService,
+  startAdNetwork,
+  type NotificationMessage,
+  type PushService,
+} from '../../platform';
 import type { ScreenProps } from '../../navigation/types';
 import { registerDeviceToken } from '../../services/registerDeviceToken';
 
@@ -24,46 +29,56 @@ export function routeFromNotification(message: NotificationMessage, navigation: 
 export const launchAnswerTimeoutMs = 5000;
 
 export type StartUpParts = Readonly<{
-  push: Pick<PushService, 'getLaunchNotification' | 'addNotificationOpenedListener'>;
+  push: Pick<
+    PushService,
+    'getLaunchNotification' | 'addNotificationOpenedListener' | 'askNotificationPermission'
+  >;
   register: () => void;
+  startAds: () => void;
 }>;
 
 const platformParts: StartUpParts = {
   push: pushService,
   register: () => registerDeviceToken(),
+  startAds: startAdNetwork,
 };
 
 /**
  * The start-up, run once at the splash screen's first show: starts the token registration,
  * routes every notification opened from the background for the rest of the run, and moves on
  * once the push service says which notification launched the app. Without an answer within
- * the time limit (or when the question fails) it moves on to Home; an answer that comes later
- * still routes. Returns the teardown, for when the app's root goes away.
+ * the time limit (or when the question fails) it moves on to Home. Once the splash screen has
+ * moved on, by whichever of these, the launch answer only still counts when it names a recipe,
+ * and the notification permission is asked. The ad network starts alongside; nothing waits
+ * for it. Returns the teardown, for when the app's root goes away.
  */
 export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {}): () => void {
-  const { push, register } = { ...platformParts, ...parts };
+  const { push, register, startAds } = { ...platformParts, ...parts };
   let running = true;
-  let timedOut = false;
+  let movedOn = false;
+
+  const route = (message: NotificationMessage) => {
+    clearTimeout(timer);
+    routeFromNotification(message, navigation);
+    if (movedOn) return;
+    movedOn = true;
+    // Asked over the screen the user has reached, never holding up the way there.
+    push.askNotificationPermission().catch(() => undefined);
+  };
+  /** The launch answer moves the user on, or, once they have moved on, opens its recipe. */
+  const routeLaunchAnswer = (message: NotificationMessage) => {
+    if (running && (!movedOn || slugOf(message) !== null)) route(message);
+  };
 
   register();
   const unsubscribe = push.addNotificationOpenedListener((message) => {
-    if (running) routeFromNotification(message, navigation);
+    if (running) route(message);
   });
   const timer = setTimeout(() => {
-    timedOut = true;
-    if (running) routeFromNotification(null, navigation);
+    if (running && !movedOn) route(null);
   }, launchAnswerTimeoutMs);
-  push.getLaunchNotification().then(
-    (message) => {
-      clearTimeout(timer);
-      if (running) routeFromNotification(message, navigation);
-    },
-    () => {
-      clearTimeout(timer);
-      // After the time limit the user is already on Home.
-      if (running && !timedOut) routeFromNotification(null, navigation);
-    },
-  );
+  push.getLaunchNotification().then(routeLaunchAnswer, () => routeLaunchAnswer(null));
+  startAds();
 
   return () => {
     running = false;

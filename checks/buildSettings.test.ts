@@ -1,0 +1,132 @@
+// A build given a setting of the wrong form stops before anything is built, with a message
+// naming the variable to mend; a build given good ones goes on.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+const root = join(__dirname, '..');
+
+/** Reads the app config as every build does; the config of a good build, or its error. */
+function readConfig(env: Record<string, string>) {
+  const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      ...Object.fromEntries(
+        Object.keys(process.env)
+          .filter((name) => name.startsWith('APP_SETTING_') || name === 'APP_GOOGLE_SERVICES_FILE')
+          .map((name) => [name, '']),
+      ),
+      APP_PROFILE: 'production',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...env,
+    },
+  });
+  return { status: result.status, output: result.stdout + result.stderr };
+}
+
+describe('bad build settings stop the build, naming the variable', () => {
+  const cases: [string, Record<string, string>, string][] = [
+    [
+      'a services file that is not there',
+      { APP_GOOGLE_SERVICES_FILE: 'no/such/google-services.json' },
+      'APP_GOOGLE_SERVICES_FILE',
+    ],
+    [
+      'a services file that is no JSON',
+      { APP_GOOGLE_SERVICES_FILE: join(root, 'README.md') },
+      'APP_GOOGLE_SERVICES_FILE',
+    ],
+    [
+      'a services path that is a folder',
+      { APP_GOOGLE_SERVICES_FILE: join(root, 'checks') },
+      'APP_GOOGLE_SERVICES_FILE',
+    ],
+    [
+      'an ad unit without its slash',
+      { APP_SETTING_RECIPE_DETAIL_AD_UNIT: 'ca-app-pub-1234567890123456-1234567890' },
+      'APP_SETTING_RECIPE_DETAIL_AD_UNIT',
+    ],
+    [
+      'an ad unit with a short account',
+      { APP_SETTING_RECIPE_FEED_AD_UNIT: 'ca-app-pub-123/1234567890' },
+      'APP_SETTING_RECIPE_FEED_AD_UNIT',
+    ],
+    [
+      'an ad app id given as a unit',
+      { APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456/1234567890' },
+      'APP_SETTING_ANDROID_AD_APP_ID',
+    ],
+    [
+      'an iOS ad app id of another form',
+      { APP_SETTING_IOS_AD_APP_ID: 'app-1' },
+      'APP_SETTING_IOS_AD_APP_ID',
+    ],
+    [
+      'plain http in production',
+      { APP_SETTING_SITE_ORIGIN: 'http://www.ladlewick.example' },
+      'APP_SETTING_SITE_ORIGIN',
+    ],
+    [
+      'an origin with a path',
+      { APP_SETTING_SITE_ORIGIN: 'https://www.ladlewick.example/app' },
+      'APP_SETTING_SITE_ORIGIN',
+    ],
+    [
+      'two photo sites',
+      { APP_SETTING_PHOTO_SITE_URLS: 'https://unsplash.com/,https://www.pexels.com/' },
+      'APP_SETTING_PHOTO_SITE_URLS',
+    ],
+    [
+      'four photo sites',
+      {
+        APP_SETTING_PHOTO_SITE_URLS:
+          'https://a.example/,https://b.example/,https://c.example/,https://d.example/',
+      },
+      'APP_SETTING_PHOTO_SITE_URLS',
+    ],
+    [
+      'an API base with a doubled slash',
+      { APP_SETTING_API_BASE_URL: 'https://www.ladlewick.example//api/' },
+      'APP_SETTING_API_BASE_URL',
+    ],
+    ['a profile that does not exist', { APP_PROFILE: 'staging' }, 'APP_PROFILE'],
+  ];
+  for (const [name, env, variable] of cases) {
+    test(name, () => {
+      const { status, output } = readConfig(env);
+      assert.notEqual(status, 0, output);
+      assert.match(output, new RegExp(`- ${variable} `));
+    });
+  }
+});
+
+describe('good build settings', () => {
+  test('the defaults, an origin with a trailing slash and a services file build', () => {
+    const { status, output } = readConfig({
+      APP_SETTING_SITE_ORIGIN: 'https://www.ladlewick.com/',
+      APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+      APP_GOOGLE_SERVICES_FILE: join(__dirname, 'fixtures', 'google-services.json'),
+    });
+    assert.equal(status, 0, output);
+    const config = JSON.parse(output.slice(output.indexOf('{'))) as {
+      android: { googleServicesFile: string };
+      extra: { settingEnvironment: Record<string, string> };
+    };
+    assert.equal(
+      config.android.googleServicesFile,
+      join(__dirname, 'fixtures', 'google-services.json'),
+    );
+  });
+
+  test('the local profile may use plain http for a phone on the same network', () => {
+    const { status, output } = readConfig({
+      APP_PROFILE: 'local',
+      APP_SETTING_SITE_ORIGIN: 'http://192.168.1.20:8080',
+    });
+    assert.equal(status, 0, output);
+  });
+});
