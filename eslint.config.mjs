@@ -65,6 +65,23 @@ export default tseslint.config(
     },
   },
   {
+    // The web draws a drawer of its own; the library drawer stays in the phone's navigator.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/navigation/AppDrawer.tsx', 'src/navigation/DrawerContent.tsx', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['@react-navigation/drawer', 'react-native-drawer-layout'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'Only its types here: the web page leaves the library drawer out.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**', 'bench/**', 'checks/**', 'service/test/**'],
     rules: {
       // node:test's test() returns a promise that the runner itself awaits.

@@ -1,5 +1,18 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// Screens are loaded on demand through import(); the tests run modules as CommonJS, so Babel
+// turns each import() into a require() that resolves on a later tick.
+const scripts = '\\.[jt]sx?$';
+const [scriptTransformer, scriptOptions] = expoPreset.transform[scripts];
+
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    [scripts]: [
+      scriptTransformer,
+      { ...scriptOptions, plugins: ['@babel/plugin-transform-dynamic-import'] },
+    ],
+  },
   setupFiles: ['./test/jest.setup.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts',

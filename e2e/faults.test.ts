@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'pla
 import { startService, type RunningService } from '../service/src/server';
 import { capitalizeWords } from '../src/components/text';
 import { initializeEmptyFilter } from '../src/models';
-import { launchBrowser, newPhonePage, webBuild } from './harness';
+import { allCodeFetched, launchBrowser, newPhonePage, webBuild } from './harness';
 import { addFault, askService, clearFaults } from './suite';
 
 type Summary = { name: string; slug: string };
@@ -71,6 +71,7 @@ function shownCards(page: Page): Promise<string[]> {
 async function startOnHome(page: Page) {
   await page.goto(service.url);
   await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+  await allCodeFetched(page);
 }
 
 async function openFromDrawer(page: Page, label: string, heading: string) {

@@ -1,6 +1,6 @@
 // Shared pieces of the end-to-end suites: the browser, the served web build, and watching
 // what the app asks of the service.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -103,4 +103,20 @@ export async function serveWebBuild(): Promise<{ url: string; close(): Promise<v
     );
   }
   return serveFolder(webBuild);
+}
+
+/**
+ * Waits until the page has fetched every script of the web build. Screens other than Home
+ * fetch their code once Home shows; a test that then cuts the network waits for it first, as a
+ * user who opened the app a moment earlier would have it.
+ */
+export async function allCodeFetched(page: Page): Promise<void> {
+  const folder = join(webBuild, '_expo', 'static', 'js', 'web');
+  const scripts = readdirSync(folder).filter((file) => file.endsWith('.js'));
+  await page.waitForFunction((names) => {
+    const fetched = new Set(
+      performance.getEntriesByType('resource').map((entry) => entry.name.split('/').pop()),
+    );
+    return names.every((name) => fetched.has(name));
+  }, scripts);
 }

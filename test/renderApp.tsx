@@ -1,6 +1,6 @@
 // Renders the whole app's navigator, optionally starting on a chosen route, so a screen is
 // tested with its real header, drawer and neighbours.
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { appSettings } from '../src/config';
@@ -8,6 +8,10 @@ import { navigationRef } from '../src/navigation/navigationRef';
 import { RootNavigator } from '../src/navigation/RootNavigator';
 import type { RootParamList, RouteName } from '../src/navigation/types';
 import { installFakeFetch } from './fakeFetch';
+
+// Every screen but the splash and Home loads its code at its first visit; on a busy machine
+// reading that code can outlast the default second of the waits that find a screen.
+configure({ asyncUtilTimeout: 5000 });
 
 export function renderApp<R extends RouteName>(
   initialRoute: R,

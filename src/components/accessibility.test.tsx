@@ -1,7 +1,7 @@
 // Every button and link on every screen tells assistive technology what it does, and every
 // picture says what it shows, unless it is decorative: hidden from assistive technology inside
 // a button that is named (by the text beside the picture).
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, type ImageProps } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -163,6 +163,8 @@ it.each(cases)(
     server = app.server;
     const answered = new Set<unknown>();
     await screen.findAllByRole('button');
+    // Screens but Home come on demand: wait until this one's code is in.
+    await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
     await answerAll(app.server, answered);
     for (const step of steps) {
       step();

@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -6,12 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appIdentity } from '../config';
 import { AlertHost, backKey, GestureRoot, onAppClosed, useAppFonts } from '../platform';
-import { DrawerContent } from './DrawerContent';
+import { AppDrawer } from './AppDrawer';
 import { navigationRef } from './navigationRef';
-import { initialRouteName, routeTable } from './routes';
-import type { RootParamList, RouteName } from './types';
-
-const Drawer = createDrawerNavigator<RootParamList>();
+import { initialRouteName } from './routes';
+import type { RouteName } from './types';
 
 export type RootNavigatorProps = {
   /** Tests may start elsewhere; the app always starts on the splash screen. */
@@ -51,21 +48,7 @@ export function RootNavigator({
     <GestureRoot>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-          <Drawer.Navigator
-            initialRouteName={initialRoute}
-            backBehavior="history"
-            drawerContent={(props) => <DrawerContent {...props} />}
-            screenOptions={{ headerShown: false, drawerType: 'front', lazy: true }}
-          >
-            {routeTable.map((entry) => (
-              <Drawer.Screen
-                key={entry.name}
-                name={entry.name}
-                component={entry.screen}
-                initialParams={entry.name === initialRoute ? initialParams : undefined}
-              />
-            ))}
-          </Drawer.Navigator>
+          <AppDrawer initialRoute={initialRoute} initialParams={initialParams} />
         </NavigationContainer>
         <AlertHost />
       </SafeAreaProvider>

@@ -5,7 +5,7 @@ import { colors, fonts } from '../../config';
 import { decodeChefListingList, type ChefListing } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { ChefApi } from '../../services';
-import { HeaderBar } from '../Header';
+import { HeaderBar, useListEndClearance } from '../Header';
 import { capitalizeWords, startWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
 
@@ -23,6 +23,7 @@ function loadChefs(onLoaded: (listings: ChefListing[]) => void): void {
 export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
   const [listings, setListings] = useState<readonly ChefListing[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const contentStyle = useListEndClearance(styles.content);
 
   useEffect(() => loadChefs(setListings), []);
 
@@ -43,7 +44,7 @@ export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
         refreshing={refreshing}
         onRefresh={onRefresh}
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={contentStyle}
       >
         {listings.map((chef, index) => {
           const name = capitalizeWords(chef.user_name);

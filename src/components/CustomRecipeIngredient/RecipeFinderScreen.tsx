@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { appSettings, colors, fonts } from '../../config';
 import type { Filter, Ingredient, Recipe } from '../../models';
 import { IngredientApi, RecipeApi } from '../../services';
-import { HeaderBar, useBackKeyGoesBack } from '../Header';
+import { HeaderBar, useBackKeyGoesBack, useListEndClearance } from '../Header';
 import { capitalizeWords } from '../layout';
 import { FilterSheet } from '../RecipeFilter';
 import { useLatestAnswerGate } from '../Search/latestAnswer';
@@ -32,6 +32,7 @@ export function RecipeFinderScreen() {
   const [sheetShown, setSheetShown] = useState(false);
   const [filter, setFilter] = useState<Filter>(initialFinderFilter);
   const [loading, setLoading] = useState(false);
+  const contentStyle = useListEndClearance(styles.content);
   const [message, setMessage] = useState(initialMessage);
   const lookups = useLatestAnswerGate();
   const searches = useLatestAnswerGate();
@@ -65,7 +66,7 @@ export function RecipeFinderScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBar title="Search Recipes" openFilter={() => setSheetShown(true)} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
         <View style={styles.pickerBlock}>
           <MultiSelectPicker
             items={entries}

@@ -118,6 +118,7 @@ describe('HomeScreen', () => {
       app = await renderHome();
       await answerSection(app, diet, []);
       fireEvent.press(screen.getByRole('button', { name: title }));
+      await screen.findByRole('heading', { name: 'Recipes' });
       expect(app.navigation.getCurrentRoute()).toMatchObject({
         name: 'RecipesNavigation',
         params: { filter: diet },

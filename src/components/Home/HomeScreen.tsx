@@ -5,7 +5,7 @@ import { appSettings, colors, fonts } from '../../config';
 import type { DietFlag, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { RecipeApi, type Completion } from '../../services';
-import { HeaderBar, useExitQuestionOnBackKey } from '../Header';
+import { HeaderBar, useExitQuestionOnBackKey, useListEndClearance } from '../Header';
 import { startWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
 import { useMouseScrolling } from './useMouseScrolling';
@@ -38,6 +38,7 @@ type SectionLists = Readonly<Partial<Record<DietFlag, readonly Recipe[]>>>;
 export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
   const [lists, setLists] = useState<SectionLists>({});
   const [refreshing, setRefreshing] = useState(false);
+  const contentStyle = useListEndClearance();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useExitQuestionOnBackKey();
@@ -70,6 +71,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
         refreshing={refreshing}
         onRefresh={loadSections}
         style={styles.scroll}
+        contentContainerStyle={contentStyle}
       >
         <Image source={bannerImage} style={styles.banner} accessibilityIgnoresInvertColors />
         {sections.map(({ title, diet }) => (

@@ -6,7 +6,7 @@ import type { Ingredient, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { BannerAd, urlOpener } from '../../platform';
 import { RecipeApi } from '../../services';
-import { HeaderBar } from '../Header';
+import { HeaderBar, useListEndClearance } from '../Header';
 import { capitalizeWords, startWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed/RefreshableScrollView';
 import { Tabs, type TabItem } from '../Tabs';
@@ -41,6 +41,7 @@ export function RecipeDetailScreen({ navigation, route }: ScreenProps<'RecipeDet
   const [country, setCountry] = useState('');
   const [tabHeight, setTabHeight] = useState(initialTabAreaHeight);
   const [loading, setLoading] = useState(false);
+  const contentStyle = useListEndClearance(styles.content);
   const [selectedTab, setSelectedTab] = useState<DetailTab>('Instructions');
   // Completions read these, as they stand when the answer comes.
   const heldRecipe = useRef<Recipe | null>(null);
@@ -81,7 +82,7 @@ export function RecipeDetailScreen({ navigation, route }: ScreenProps<'RecipeDet
         testID="recipe-details"
         refreshing={loading}
         onRefresh={() => load(routeSlug.current)}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={contentStyle}
       >
         {recipe ? (
           <Image

@@ -67,7 +67,7 @@ describe('RecipesScreen', () => {
     fireEvent.press(await screen.findByLabelText('Open menu'));
     fireEvent.press(screen.getByText('Recipes  ', asWritten));
     expect(currentRoute()).toBe('RecipesNavigation');
-    expect(screen.getByRole('heading', { name: 'Recipes' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Recipes' })).toBeOnTheScreen();
     expect(sentFilters(app)).toEqual([['recipes/start/0', empty]]);
     expect(app.server.last('recipes/start/').method).toBe('POST');
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
