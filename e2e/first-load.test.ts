@@ -119,8 +119,10 @@ describe('the first load', () => {
       const bytes = readFileSync(join(webBuild, file));
       const brotli = readFileSync(join(webBuild, file + '.br'));
       const gzip = readFileSync(join(webBuild, file + '.gz'));
-      assert.ok(brotli.length < bytes.length / 2, `${file}.br is not much smaller`);
-      assert.ok(gzip.length < bytes.length / 2, `${file}.gz is not much smaller`);
+      // Small chunks shrink less; large files at least by half.
+      const most = bytes.length > 10_240 ? bytes.length / 2 : bytes.length;
+      assert.ok(brotli.length < most, `${file}.br is not smaller enough`);
+      assert.ok(gzip.length < most, `${file}.gz is not smaller enough`);
       assert.ok(brotliDecompressSync(brotli).equals(bytes), `${file}.br unpacks to other bytes`);
       assert.ok(gunzipSync(gzip).equals(bytes), `${file}.gz unpacks to other bytes`);
     }
