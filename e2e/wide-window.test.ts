@@ -34,6 +34,11 @@ async function fromDrawer(page: Page, label: string, heading: string): Promise<v
   await page.getByRole('heading', { name: heading, exact: true }).waitFor();
 }
 
+// A picture is drawn by the element around its image element. Card and portrait pictures are
+// decorative (their button is named by the text beside them), so they are found by that shape,
+// not by a role.
+const pictureSelector = ':has(> img)';
+
 async function assertInColumn(page: Page, what: string): Promise<void> {
   assert.deepEqual(await drawnOutside(page, column.left, column.right), [], what);
 }
@@ -42,7 +47,7 @@ async function assertInColumn(page: Page, what: string): Promise<void> {
 async function seenPictures(list: Locator): Promise<Locator[]> {
   const seen: Locator[] = [];
   // A picture is drawn by the element around its image, which only tells the picture's size.
-  for (const picture of await list.locator(':has(> img)').all()) {
+  for (const picture of await list.locator(pictureSelector).all()) {
     if ((await sightOf(picture)).partly) seen.push(picture);
   }
   for (const picture of seen) {
@@ -67,7 +72,7 @@ async function assertPicturesWhole(list: Locator, what: string): Promise<number>
   assert.ok(pictures.length > 0, `${what}: no picture in sight`);
   for (const picture of pictures) {
     const [fit] = await pictureFits(picture);
-    const name = await picture.getAttribute('aria-label');
+    const name = await picture.locator('img').getAttribute('src');
     assert.ok(fit!.width <= column.right - column.left, `${what}: ${name} is ${fit!.width} wide`);
     assert.ok(
       fit!.shownWidth >= 0.4 && fit!.shownHeight >= 0.4,
@@ -79,7 +84,7 @@ async function assertPicturesWhole(list: Locator, what: string): Promise<number>
 
 test('on a 1280 × 800 window the app, its drawer, sheet and exit question stay in a centred column', async () => {
   const page = await openPage(1280, 800);
-  await page.getByTestId('home-strip-vegetarian').getByRole('img').first().waitFor();
+  await page.getByTestId('home-strip-vegetarian').locator(pictureSelector).first().waitFor();
   await assertInColumn(page, 'Home');
 
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -96,14 +101,14 @@ test('on a 1280 × 800 window the app, its drawer, sheet and exit question stay 
   await page.getByRole('button', { name: 'Recipes  ', exact: true }).click();
   await page.getByRole('heading', { name: 'Recipes', exact: true }).waitFor();
   const feed = page.getByTestId('recipe-feed');
-  await feed.getByRole('img').first().waitFor();
+  await feed.locator(pictureSelector).first().waitFor();
   await assertPicturesWhole(feed, 'Recipes');
   await assertInColumn(page, 'Recipes');
   // Further down the feed, after the next pages have come.
   await page.mouse.move(640, 400);
   for (let turn = 0; turn < 6; turn++) await page.mouse.wheel(0, 600);
   await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="recipe-feed"] [role="img"]').length > 10,
+    () => document.querySelectorAll('[data-testid="recipe-feed"] img').length > 10,
   );
   await assertPicturesWhole(feed, 'Recipes, scrolled');
   await assertInColumn(page, 'Recipes, scrolled');
@@ -135,7 +140,7 @@ test('on a 1280 × 800 window a recipe’s instructions and pictures stay in the
   const card = page
     .getByTestId('recipe-feed')
     .getByRole('button')
-    .filter({ has: page.getByRole('img') })
+    .filter({ has: page.locator(pictureSelector) })
     .first();
   await card.click();
   const details = page.getByTestId('recipe-details');
@@ -165,7 +170,7 @@ test('on a 1280 × 800 window the partners’ portraits stay in the column, whol
   const page = await openPage(1280, 800);
   await fromDrawer(page, 'Partners ', 'Partners');
   const list = page.getByTestId('chef-list');
-  await list.getByRole('img').first().waitFor();
+  await list.locator(pictureSelector).first().waitFor();
   await assertPicturesWhole(list, 'Partners');
   await assertInColumn(page, 'Partners');
   await page.context().close();
@@ -174,9 +179,9 @@ test('on a 1280 × 800 window the partners’ portraits stay in the column, whol
 test('a phone-wide window shows the app from edge to edge', async () => {
   const page = await openPage(390, 844);
   await fromDrawer(page, 'Recipes  ', 'Recipes');
-  const picture = page.getByTestId('recipe-feed').getByRole('img').first();
-  await picture.waitFor();
-  const { box } = await sightOf(picture);
+  const first = page.getByTestId('recipe-feed').locator(pictureSelector).first();
+  await first.waitFor();
+  const { box } = await sightOf(first);
   assert.deepEqual([box.left, box.right], [0, 390]);
   await page.getByRole('button', { name: 'Open menu' }).click();
   const shade = page.getByRole('button', { name: 'Close menu' });
