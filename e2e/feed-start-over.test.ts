@@ -56,12 +56,20 @@ async function wheelOver(page: Page, feed: Locator, deltaY: number) {
   await page.mouse.wheel(0, deltaY);
 }
 
-/** Scrolls down until the feed has asked for the given start. */
+/**
+ * Scrolls down until the feed has asked for the given start. A list already at its end draws no
+ * further scroll events, so a report that came while a page was out would be the last one: now
+ * and then the wheel goes up a little first, as a user nudges a list that has stopped.
+ */
 async function scrollUntilAsked(page: Page, feed: Locator, prefix: string, start: number) {
   await feed.locator(cardSelector).first().waitFor();
   const asked = `${prefix}${start}`;
   for (let turn = 0; turn < 80; turn++) {
     if ((await sentPaths(prefix)).some((request) => request.path === asked)) return;
+    if (turn % 4 === 3) {
+      await wheelOver(page, feed, -400);
+      await page.waitForTimeout(150);
+    }
     await wheelOver(page, feed, 1200);
     await page.waitForTimeout(150);
   }
