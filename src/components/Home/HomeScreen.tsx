@@ -32,6 +32,24 @@ const sections: readonly Section[] = [
 type SectionLists = Readonly<Partial<Record<DietFlag, readonly Recipe[]>>>;
 
 /**
+ * The name under which the page's performance timeline (User Timing) records the first moment
+ * Home shows a card in each of its four strips: the end of start-up, as the start-up benchmark
+ * reads it after the fact.
+ */
+export const homeFilledMark = 'home-filled';
+
+/** Records `homeFilledMark` once per page, the first time every strip has cards. */
+function markHomeFilled(lists: SectionLists) {
+  const timeline = globalThis.performance;
+  if (typeof timeline?.mark !== 'function' || typeof timeline.getEntriesByName !== 'function') {
+    return;
+  }
+  if (!sections.every(({ diet }) => (lists[diet]?.length ?? 0) > 0)) return;
+  if (timeline.getEntriesByName(homeFilledMark, 'mark').length > 0) return;
+  timeline.mark(homeFilledMark);
+}
+
+/**
  * Four strips of recipes, one per diet, under the banner. A strip's title opens the Recipes
  * screen with that diet; the Back key asks whether to leave the app while Home shows.
  */
@@ -56,6 +74,8 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
     }, refreshIndicatorTime);
     timers.current.add(timer);
   }, []);
+
+  useEffect(() => markHomeFilled(lists), [lists]);
 
   useEffect(() => {
     loadSections();

@@ -1,0 +1,170 @@
+// Start-up, timed by the page itself: each page records a mark in its performance timeline
+// (User Timing) when its content is up — the app `home-filled` once Home's four strips show
+// cards, the floor page `floor-ready` once its text is committed — and the time is that mark's
+// start, in milliseconds from the navigation's start. Nothing looks into the page while it
+// starts: once the page's load event has fired, one observer is added that answers the mark,
+// already recorded or still to come.
+// The app and the floor are started in turns (the order swapped every other pair), each in a
+// fresh browser context (cold caches), so that a busy moment of the machine falls on both; the
+// ratio is taken per pair and summed up by its median and quartiles.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, repoRoot, testBuilds, webBuild } from '../e2e/harness';
+import { startService } from '../service/src/server';
+
+export type Spread = Readonly<{
+  median: number;
+  low: number;
+  high: number;
+  min: number;
+  max: number;
+}>;
+
+export type StartupFigures = Readonly<{ app: Spread; floor: Spread; ratio: Spread; runs: number }>;
+
+/** Median, quartiles (the spread) and extremes of some numbers. */
+export function spread(values: readonly number[]): Spread {
+  if (values.length === 0) throw new Error('no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  // Linear interpolation between the closest ranks.
+  const at = (share: number) => {
+    const rank = share * (sorted.length - 1);
+    const below = Math.floor(rank);
+    const above = Math.min(below + 1, sorted.length - 1);
+    return sorted[below]! + (sorted[above]! - sorted[below]!) * (rank - below);
+  };
+  return {
+    median: at(0.5),
+    low: at(0.25),
+    high: at(0.75),
+    min: sorted[0]!,
+    max: sorted.at(-1)!,
+  };
+}
+
+/** `median (quartiles low–high, range min–max)` with the given number of decimals. */
+export function showSpread(figure: Spread, decimals = 0, unit = ''): string {
+  const n = (value: number) => value.toFixed(decimals) + unit;
+  return (
+    `${n(figure.median)} (quartiles ${n(figure.low)}–${n(figure.high)}, ` +
+    `range ${n(figure.min)}–${n(figure.max)})`
+  );
+}
+
+/**
+ * Milliseconds from navigation to the page's own mark, in a fresh phone-sized context;
+ * `watch` may listen to the page's events before it starts.
+ */
+export async function markedStartMs(
+  browser: Browser,
+  url: string,
+  mark: string,
+  cpuThrottle: number,
+  watch?: (page: Page) => void,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    watch?.(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+    // A function, not text: the page's policy refuses to evaluate text as script. No named
+    // functions inside: the TypeScript loader's helpers for them do not exist in the page.
+    return await page.evaluate(
+      (name) =>
+        new Promise<number>((done, fail) => {
+          const giveUp = setTimeout(() => fail(new Error(`no "${name}" mark`)), 60_000);
+          const observer = new PerformanceObserver((list) => {
+            const entry = list.getEntries().find((found) => found.name === name);
+            if (!entry) return;
+            clearTimeout(giveUp);
+            observer.disconnect();
+            done(entry.startTime);
+          });
+          observer.observe({ type: 'mark', buffered: true });
+        }),
+      mark,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+export type MarkedPage = Readonly<{ url: string; mark: string }>;
+
+/** Start-up of the app against the floor page, `runs` pairs after one pair not counted. */
+export async function compareStartup(
+  browser: Browser,
+  app: MarkedPage,
+  floor: MarkedPage,
+  { cpuThrottle, runs }: { cpuThrottle: number; runs: number },
+): Promise<StartupFigures> {
+  const appMs: number[] = [];
+  const floorMs: number[] = [];
+  const ratios: number[] = [];
+  for (let run = -1; run < runs; run++) {
+    const order = run % 2 === 0 ? [app, floor] : [floor, app];
+    const times = new Map<MarkedPage, number>();
+    for (const page of order) {
+      times.set(page, await markedStartMs(browser, page.url, page.mark, cpuThrottle));
+    }
+    // The first pair warms the browser and the server up.
+    if (run < 0) continue;
+    appMs.push(times.get(app)!);
+    floorMs.push(times.get(floor)!);
+    ratios.push(times.get(app)! / times.get(floor)!);
+  }
+  return { app: spread(appMs), floor: spread(floorMs), ratio: spread(ratios), runs };
+}
+
+/** Builds the floor page (bench/minimal-web) with the app's bundler into the folder. */
+export function buildFloor(outputDir: string) {
+  const result = spawnSync(
+    join(repoRoot, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outputDir],
+    {
+      cwd: join(repoRoot, 'bench', 'minimal-web'),
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('the start-up floor page did not build');
+}
+
+/**
+ * Start-up alone, for trying a change: npx tsx bench/startup.ts [throttle ...] after the local
+ * web build in dist/test/web-e2e (E2E_WEB_ROOT names another); BENCH_RUNS pairs (9).
+ */
+async function main() {
+  const runs = Number(process.env.BENCH_RUNS ?? 9);
+  const throttles = process.argv.slice(2).map(Number);
+  const floorDir = join(testBuilds, 'startup-floor');
+  buildFloor(floorDir);
+  const service = await startService({ port: 0, webRoot: webBuild, log: false });
+  const floor = await startService({ port: 0, webRoot: floorDir, log: false });
+  const browser = await launchBrowser();
+  try {
+    for (const cpuThrottle of throttles.length ? throttles : [1, 4]) {
+      const figures = await compareStartup(
+        browser,
+        { url: service.url, mark: 'home-filled' },
+        { url: floor.url, mark: 'floor-ready' },
+        { cpuThrottle, runs },
+      );
+      console.log(
+        `${cpuThrottle}× CPU, ${runs} pairs: app ${showSpread(figures.app, 0, ' ms')}; ` +
+          `floor ${showSpread(figures.floor, 0, ' ms')}; ratio ${showSpread(figures.ratio, 2)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await floor.close();
+    await service.close();
+  }
+}
+
+if (require.main === module) void main();
