@@ -96,29 +96,48 @@ export async function markedStartMs(
 
 export type MarkedPage = Readonly<{ url: string; mark: string }>;
 
-/** Start-up of the app against the floor page, `runs` pairs after one pair not counted. */
+/**
+ * Start-up times of some pages started in turns, `runs` rounds after one round not counted;
+ * the order turns by one place every round.
+ */
+export async function startupRounds(
+  browser: Browser,
+  pages: readonly MarkedPage[],
+  { cpuThrottle, runs }: { cpuThrottle: number; runs: number },
+): Promise<number[][]> {
+  const times = pages.map((): number[] => []);
+  for (let run = -1; run < runs; run++) {
+    const round: number[] = [];
+    for (let turn = 0; turn < pages.length; turn++) {
+      const index = (turn + Math.max(run, 0)) % pages.length;
+      round[index] = await markedStartMs(
+        browser,
+        pages[index]!.url,
+        pages[index]!.mark,
+        cpuThrottle,
+      );
+    }
+    // The first round warms the browser and the servers up.
+    if (run >= 0) round.forEach((ms, index) => times[index]!.push(ms));
+  }
+  return times;
+}
+
+/** Start-up of the app against the floor page, in pairs. */
 export async function compareStartup(
   browser: Browser,
   app: MarkedPage,
   floor: MarkedPage,
-  { cpuThrottle, runs }: { cpuThrottle: number; runs: number },
+  options: { cpuThrottle: number; runs: number },
 ): Promise<StartupFigures> {
-  const appMs: number[] = [];
-  const floorMs: number[] = [];
-  const ratios: number[] = [];
-  for (let run = -1; run < runs; run++) {
-    const order = run % 2 === 0 ? [app, floor] : [floor, app];
-    const times = new Map<MarkedPage, number>();
-    for (const page of order) {
-      times.set(page, await markedStartMs(browser, page.url, page.mark, cpuThrottle));
-    }
-    // The first pair warms the browser and the server up.
-    if (run < 0) continue;
-    appMs.push(times.get(app)!);
-    floorMs.push(times.get(floor)!);
-    ratios.push(times.get(app)! / times.get(floor)!);
-  }
-  return { app: spread(appMs), floor: spread(floorMs), ratio: spread(ratios), runs };
+  const [appMs, floorMs] = await startupRounds(browser, [app, floor], options);
+  const ratios = appMs!.map((ms, index) => ms / floorMs![index]!);
+  return {
+    app: spread(appMs!),
+    floor: spread(floorMs!),
+    ratio: spread(ratios),
+    runs: options.runs,
+  };
 }
 
 /** Builds the floor page (bench/minimal-web) with the app's bundler into the folder. */
@@ -137,33 +156,48 @@ export function buildFloor(outputDir: string) {
 
 /**
  * Start-up alone, for trying a change: npx tsx bench/startup.ts [throttle ...] after the local
- * web build in dist/test/web-e2e (E2E_WEB_ROOT names another); BENCH_RUNS pairs (9).
+ * web build in dist/test/web-e2e (E2E_WEB_ROOT names another); BENCH_RUNS rounds (9).
+ * BASELINE_WEB_ROOT names an earlier build to start in the same turns, for before and after.
  */
 async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 9);
   const throttles = process.argv.slice(2).map(Number);
   const floorDir = join(testBuilds, 'startup-floor');
   buildFloor(floorDir);
-  const service = await startService({ port: 0, webRoot: webBuild, log: false });
-  const floor = await startService({ port: 0, webRoot: floorDir, log: false });
+  const roots = [
+    webBuild,
+    floorDir,
+    ...(process.env.BASELINE_WEB_ROOT ? [process.env.BASELINE_WEB_ROOT] : []),
+  ];
+  const services = await Promise.all(
+    roots.map((webRoot) => startService({ port: 0, webRoot, log: false })),
+  );
+  const pages = services.map((service, index) => ({
+    url: service.url,
+    mark: index === 1 ? 'floor-ready' : 'home-filled',
+  }));
+  const names = ['app', 'floor', 'baseline'];
   const browser = await launchBrowser();
   try {
     for (const cpuThrottle of throttles.length ? throttles : [1, 4]) {
-      const figures = await compareStartup(
-        browser,
-        { url: service.url, mark: 'home-filled' },
-        { url: floor.url, mark: 'floor-ready' },
-        { cpuThrottle, runs },
-      );
+      const times = await startupRounds(browser, pages, { cpuThrottle, runs });
+      const floorMs = times[1]!;
       console.log(
-        `${cpuThrottle}× CPU, ${runs} pairs: app ${showSpread(figures.app, 0, ' ms')}; ` +
-          `floor ${showSpread(figures.floor, 0, ' ms')}; ratio ${showSpread(figures.ratio, 2)}`,
+        `${cpuThrottle}× CPU, ${runs} rounds:\n` +
+          times
+            .map((ms, index) => {
+              const ratio = spread(ms.map((value, run) => value / floorMs[run]!));
+              return (
+                `  ${names[index]} ${showSpread(spread(ms), 0, ' ms')}` +
+                (index === 1 ? '' : `; ratio ${showSpread(ratio, 2)}`)
+              );
+            })
+            .join('\n'),
       );
     }
   } finally {
     await browser.close();
-    await floor.close();
-    await service.close();
+    await Promise.all(services.map((service) => service.close()));
   }
 }
 
