@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
@@ -61,6 +61,12 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
 
   useExitQuestionOnBackKey();
 
+  // The same function at every render, so that an answer redraws its own strip only.
+  const openRecipe = useCallback(
+    (slug: string) => navigation.navigate('RecipeDetails', { slug }),
+    [navigation],
+  );
+
   const loadSections = useCallback(() => {
     setRefreshing(true);
     for (const { diet, request } of sections) {
@@ -107,7 +113,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
             <RecipeStrip
               recipes={lists[diet]}
               testID={`home-strip-${diet}`}
-              onOpen={(slug) => navigation.navigate('RecipeDetails', { slug })}
+              onOpen={openRecipe}
             />
           </View>
         ))}
@@ -128,7 +134,7 @@ const pictureHeight = 200;
  * long the list the service sends. It keeps the height of a picture and two name lines from
  * the first frame, before its answer and when the answer is empty, so nothing below it moves.
  */
-function RecipeStrip({
+const RecipeStrip = memo(function RecipeStrip({
   recipes,
   testID,
   onOpen,
@@ -151,16 +157,17 @@ function RecipeStrip({
       renderItem={renderCard}
       keyExtractor={positionKey}
       getItemLayout={cardLayout}
-      // One window of cards and a little more: a wide window shows about six.
-      initialNumToRender={7}
-      maxToRenderPerBatch={7}
+      // The first frame draws the cards the widest column can show (three); the rest of the
+      // window follows in small batches, after Home has shown.
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
       windowSize={3}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       testID={testID}
     />
   );
-}
+});
 
 const noRecipes: readonly Recipe[] = [];
 
