@@ -56,10 +56,12 @@ function unknownSettingProblems(env: Environment): string[] {
     .map((name) => `${name} names no setting; the nearest is ${nearestVariable(name)}.`);
 }
 
+/** The known name fewest edits away, letter case aside (APP_SETTING_site_origin is a slip too). */
 function nearestVariable(name: string): string {
+  const given = name.toUpperCase();
   let nearest = settingVariables[0] ?? '';
   for (const known of settingVariables) {
-    if (leven(name, known) < leven(name, nearest)) nearest = known;
+    if (leven(given, known) < leven(given, nearest)) nearest = known;
   }
   return nearest;
 }
