@@ -311,7 +311,7 @@ describe('RecipeDetailScreen', () => {
   });
 
   it.each(['newer first', 'older first'])(
-    'two pulls for the same recipe show the later pull\'s answer, the %s',
+    "two pulls for the same recipe show the later pull's answer, the %s",
     async (order) => {
       app = await openRecipe();
       await answer(app.server.last('recipes/id/'), pasta);
