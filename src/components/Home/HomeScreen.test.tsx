@@ -112,6 +112,23 @@ describe('HomeScreen', () => {
     expect(app.server.requests).toHaveLength(12);
   });
 
+  it('a strip shows the answer to its latest load, whatever order the answers come in', async () => {
+    app = await renderHome();
+    pullToRefresh('home-scroll');
+    expect(app.server.requests).toHaveLength(8);
+    // The newer answer first, then the older one.
+    await answerSection(app, 'vegetarian', strip('new-veg', 1), 1);
+    await answerSection(app, 'vegetarian', strip('old-veg', 2), 0);
+    await answerSection(app, 'dairyFree', strip('new-dairy', 1), 1);
+    await answerSection(app, 'dairyFree', strip('old-dairy', 1), 0);
+    expect(cards()).toEqual(['new-veg plate 1', 'new-dairy plate 1']);
+    // The older answer first: it is no longer wanted, and the newer one replaces nothing of it.
+    await answerSection(app, 'vegan', strip('old-vegan', 1), 0);
+    expect(cards()).toEqual(['new-veg plate 1', 'new-dairy plate 1']);
+    await answerSection(app, 'vegan', strip('new-vegan', 1), 1);
+    expect(cards()).toEqual(['new-veg plate 1', 'new-vegan plate 1', 'new-dairy plate 1']);
+  });
+
   it.each(diets.map((diet, i) => [titles[i]!, diet]))(
     'the title "%s" opens the Recipes screen with %s, even over an empty strip',
     async (title, diet) => {
