@@ -221,6 +221,52 @@ describe('the first load', () => {
     }
   });
 
+  for (const { scale, file } of [
+    { scale: 1, file: /^banner\.[0-9a-f]+\.webp$/ },
+    { scale: 2, file: /^banner\.[0-9a-f]+@2x\.webp$/ },
+  ]) {
+    test(`the banner at ${scale} device pixel(s) to the unit: one WebP of that scale, asked for before Home`, async () => {
+      const context = await run.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: scale,
+      });
+      try {
+        const page = await context.newPage();
+        const asked: string[] = [];
+        page.on('request', (request) => {
+          const path = new URL(request.url()).pathname;
+          if (path.includes('/Home/') || path.startsWith('/api/')) asked.push(path);
+        });
+        const answers: { file: string; status: number; type: string | undefined }[] = [];
+        page.on('response', (response) => {
+          const path = new URL(response.url()).pathname;
+          if (!path.includes('/Home/')) return;
+          const type = response.headers()['content-type'];
+          answers.push({ file: path.split('/').pop()!, status: response.status(), type });
+        });
+        await page.goto(run.service.url + '/');
+        await page.waitForFunction(homeFilled, undefined, { timeout: 30_000 });
+        const banners = asked.filter((path) => path.includes('/Home/'));
+        assert.equal(banners.length, 1, `banner requests: ${banners.join(', ')}`);
+        const name = banners[0]!.split('/').pop()!;
+        assert.match(name, file);
+        // Asked for as the script starts: before the splash screen's first request to the service.
+        assert.ok(asked.indexOf(banners[0]!) < asked.findIndex((path) => path.startsWith('/api/')));
+        assert.deepEqual(answers, [{ file: name, status: 200, type: 'image/webp' }]);
+        // Home draws that same file.
+        const drawn = await page.evaluate(() =>
+          [...document.querySelectorAll('div')]
+            .map((element) => getComputedStyle(element).backgroundImage)
+            .filter((image) => image.includes('/Home/')),
+        );
+        assert.equal(drawn.length, 1);
+        assert.ok(drawn[0]!.includes(name), drawn[0]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   test('no picture repeats the name of the button it is in, on Home and the lists', async () => {
     const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
     try {

@@ -9,9 +9,9 @@ import { HeaderBar, useExitQuestionOnBackKey, useListEndClearance } from '../Hea
 import { startWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
 import { createLatestAnswerGate, type LatestAnswerGate } from '../Search/latestAnswer';
+import { bannerSource } from './banner';
 import { useMouseScrolling } from './useMouseScrolling';
 
-const bannerImage = require('./slider_image1.png') as number;
 
 /** How long the pull-to-refresh indicator shows after a load starts, whatever the answers do. */
 export const refreshIndicatorTime = 2000;
@@ -119,7 +119,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
         style={styles.scroll}
         contentContainerStyle={contentStyle}
       >
-        <Image source={bannerImage} style={styles.banner} accessibilityIgnoresInvertColors />
+        <Image source={bannerSource} style={styles.banner} accessibilityIgnoresInvertColors />
         {sections.map(({ title, diet }) => (
           <View key={diet} style={styles.section}>
             <Pressable
