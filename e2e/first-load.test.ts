@@ -182,22 +182,30 @@ describe('the first load', () => {
     });
   }
 
-  test('the typefaces come from the page as WOFF2 subsets, and the app loads none itself', async () => {
+  test('the typefaces come from the page as hashed WOFF2 subsets, and the app loads none itself', async () => {
     const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
       const fonts: string[] = [];
-      page.on('request', (request) => {
-        if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+      const caching: string[] = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() !== 'font') return;
+        fonts.push(new URL(response.url()).pathname);
+        caching.push(response.headers()['cache-control'] ?? '');
       });
       await page.goto(run.service.url + '/');
       await page.waitForFunction(homeFilled, undefined, { timeout: 30_000 });
       await page.evaluate(() => document.fonts.ready);
-      assert.deepEqual(fonts.sort(), [
-        '/fonts/ionicons.woff2',
-        '/fonts/playfair-display.woff2',
-        '/fonts/source-sans-pro.woff2',
-      ]);
+      // Each face once (the preload is the download the face uses), under a name that carries
+      // its content's hash, kept for a year.
+      assert.equal(fonts.length, 3, fonts.join(', '));
+      const faces = ['ionicons', 'playfair-display', 'source-sans-pro'];
+      fonts
+        .sort()
+        .forEach((path, index) =>
+          assert.match(path, new RegExp(`^/fonts/${faces[index]}\\.[0-9a-f]{32}\\.woff2$`)),
+        );
+      assert.deepEqual(caching, Array(3).fill('public, max-age=31536000, immutable'));
       const loaded = await page.evaluate(() =>
         [...document.fonts]
           .filter((face) => face.status === 'loaded')
