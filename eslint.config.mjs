@@ -58,8 +58,9 @@ export default tseslint.config(
     },
   },
   {
+    // Screens reach the platform through src/platform; tests stand at the libraries' edge.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: [...platformLibraries, ...platformMembers] }],
     },

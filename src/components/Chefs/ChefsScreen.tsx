@@ -6,7 +6,7 @@ import { decodeChefListingList, type ChefListing } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { ChefApi } from '../../services';
 import { HeaderBar, useListEndClearance } from '../Header';
-import { capitalizeWords, startWindowWidth } from '../layout';
+import { capitalizeWords, useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
 
 /** The partner list always asks for this start. */
@@ -24,6 +24,7 @@ export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
   const [listings, setListings] = useState<readonly ChefListing[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const contentStyle = useListEndClearance(styles.content);
+  const windowWidth = useWindowWidth();
 
   useEffect(() => loadChefs(setListings), []);
 
@@ -56,7 +57,7 @@ export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
                   // Decorative: the button is named by the same text, shown beside the picture.
                   aria-hidden
                   source={{ uri: chef.user_image }}
-                  style={styles.picture}
+                  style={[styles.picture, { width: windowWidth - 15 }]}
                 />
                 <Text style={styles.name}>{name}</Text>
               </Pressable>
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 100 },
   entry: { marginTop: 10 },
   face: { alignItems: 'center' },
-  picture: { width: startWindowWidth - 15, height: 300 },
+  picture: { height: 300 },
   name: {
     fontFamily: fonts.title,
     fontSize: 20,

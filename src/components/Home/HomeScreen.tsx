@@ -6,7 +6,7 @@ import type { DietFlag, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { RecipeApi, type Completion } from '../../services';
 import { HeaderBar, useExitQuestionOnBackKey, useListEndClearance } from '../Header';
-import { startWindowWidth } from '../layout';
+import { useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
 import { useMouseScrolling } from './useMouseScrolling';
 
@@ -39,6 +39,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
   const [lists, setLists] = useState<SectionLists>({});
   const [refreshing, setRefreshing] = useState(false);
   const contentStyle = useListEndClearance();
+  const windowWidth = useWindowWidth();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useExitQuestionOnBackKey();
@@ -73,7 +74,12 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
         style={styles.scroll}
         contentContainerStyle={contentStyle}
       >
-        <Image source={bannerImage} style={styles.banner} accessibilityIgnoresInvertColors />
+        <Image
+          testID="home-banner"
+          source={bannerImage}
+          style={[styles.banner, { width: windowWidth }]}
+          accessibilityIgnoresInvertColors
+        />
         {sections.map(({ title, diet }) => (
           <View key={diet} style={styles.section}>
             <Pressable
@@ -170,7 +176,7 @@ function StripCard({ recipe, onPress }: Readonly<{ recipe: Recipe; onPress: () =
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  banner: { width: startWindowWidth, height: 200 },
+  banner: { height: 200 },
   section: { marginTop: 10 },
   titleButton: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4 },
   // Fixed line heights: a line is as tall in the fallback face as in the app's own.
