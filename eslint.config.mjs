@@ -58,7 +58,7 @@ export default tseslint.config(
     },
   },
   {
-    // Screens reach the platform through src/platform; tests stand at the libraries' edge.
+    // Tests may watch a platform library at its boundary (the Back key, the alert).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.{ts,tsx}'],
     rules: {

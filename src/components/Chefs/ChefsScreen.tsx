@@ -8,6 +8,7 @@ import { ChefApi } from '../../services';
 import { HeaderBar, useListEndClearance } from '../Header';
 import { capitalizeWords, useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
+import { useLatestAnswerGate } from '../Search/latestAnswer';
 
 /** The partner list always asks for this start. */
 const chefListStart = 1;
@@ -25,17 +26,21 @@ export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
   const [refreshing, setRefreshing] = useState(false);
   const contentStyle = useListEndClearance(styles.content);
   const windowWidth = useWindowWidth();
+  // Only the latest load's answer is shown: an earlier one that comes late is dropped.
+  const answers = useLatestAnswerGate();
 
-  useEffect(() => loadChefs(setListings), []);
+  useEffect(() => loadChefs(answers.track(setListings)), [answers]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     setListings([]);
-    loadChefs((loaded) => {
-      setListings(loaded);
-      setRefreshing(false);
-    });
-  }, []);
+    loadChefs(
+      answers.track((loaded: ChefListing[]) => {
+        setListings(loaded);
+        setRefreshing(false);
+      }),
+    );
+  }, [answers]);
 
   return (
     <View style={styles.screen}>

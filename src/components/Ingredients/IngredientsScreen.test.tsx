@@ -42,11 +42,10 @@ describe('IngredientsScreen', () => {
     // "NA" included; one with a picture by the name under it.
     const noPicture = screen.getByRole('button', { name: 'Sweet Potato Leaves' });
     expect(noPicture.props.accessibilityLabel).toBeUndefined();
-    expect(
-      within(noPicture)
-        .getAllByText(/.+/)
-        .map((text) => text.props.children),
-    ).toEqual(['NA', 'Sweet Potato Leaves']);
+    expect(within(noPicture).getAllByText(/.+/).map((text) => text.props.children)).toEqual([
+      'NA',
+      'Sweet Potato Leaves',
+    ]);
     expect(screen.getByRole('button', { name: 'Kale' }).props.accessibilityLabel).toBe('Kale');
     expect(placeholderBox(noPicture)).toHaveStyle({
       borderWidth: expect.any(Number),

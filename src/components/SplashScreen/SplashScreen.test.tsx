@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { Alert } from 'react-native';
 
-import { exitApp, pressBack } from '../../../test/fakeBackKey';
+import { pressBack, watchExitApp } from '../../../test/hardwareBack';
 import { currentRoute, renderApp } from '../../../test/renderApp';
 import { pushService, type NotificationMessage } from '../../platform';
 
@@ -118,6 +118,7 @@ describe('Back after the splash screen has moved on', () => {
     },
   ])('from $road, Back leads to Home, which asks to exit', async ({ launch, steps }) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const exitApp = watchExitApp();
     jest.spyOn(pushService, 'getLaunchNotification').mockResolvedValue(launch);
     app = renderApp('SplashScreen');
     await waitFor(() => expect(currentRoute()).not.toBe('SplashScreen'));
