@@ -6,8 +6,8 @@ import Database from 'better-sqlite3';
 
 import { buildDataset, type Dataset } from '../seed';
 import { recipeSummary } from './answers';
+import type { Db } from './rows';
 
-export type Db = Database.Database;
 
 const catalogueTables = [
   'strip_order',

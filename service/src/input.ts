@@ -2,7 +2,7 @@
 // that fails throws an HttpError, which the server turns into a short JSON answer.
 
 import { searchKey } from './db';
-import type { RecipeFilter } from './store';
+import type { RecipeFilter } from './rows';
 
 export class HttpError extends Error {
   constructor(
