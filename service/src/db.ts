@@ -8,7 +8,6 @@ import { buildDataset, type Dataset } from '../seed';
 import { recipeSummary } from './answers';
 import type { Db } from './rows';
 
-
 const catalogueTables = [
   'strip_order',
   'steps',
