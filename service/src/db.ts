@@ -273,5 +273,8 @@ export function openDatabase(file: string, data: Dataset = buildDataset()): Db {
     db.exec(tokenSchema);
     seed(db, data);
   })();
+  // From here on a write never waits for another connection's lock inside SQLite, which would
+  // hold up every request behind it: it fails at once and is tried again later (`whenUnlocked`).
+  db.pragma('busy_timeout = 0');
   return db;
 }

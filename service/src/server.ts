@@ -25,7 +25,7 @@ import {
   updateTokenBody,
 } from './input';
 import { Pictures, type Picture } from './pictures';
-import { Store, dietFlags, type DietFlag } from './store';
+import { Store, dietFlags, whenUnlocked, type DietFlag } from './store';
 
 export type ServiceOptions = {
   port?: number;
@@ -289,13 +289,17 @@ function registerApi(app: FastifyInstance, context: Context): void {
 
   app.post('/api/token/new-token/', async (request, reply) => {
     const { newToken } = newTokenBody(request.body);
-    const outcome = store.registerToken(newToken, new Date().toISOString());
+    const outcome = await whenUnlocked(() =>
+      store.registerToken(newToken, new Date().toISOString()),
+    );
     return sendJson(reply, { status: outcome });
   });
 
   app.post('/api/token/update-token/', async (request, reply) => {
     const { oldToken, newToken } = updateTokenBody(request.body);
-    const outcome = store.replaceToken(oldToken, newToken, new Date().toISOString());
+    const outcome = await whenUnlocked(() =>
+      store.replaceToken(oldToken, newToken, new Date().toISOString()),
+    );
     return sendJson(reply, { status: outcome });
   });
 }
@@ -470,6 +474,7 @@ function registerWeb(app: FastifyInstance, context: Context): void {
 function registerErrors(app: FastifyInstance, context: Context): void {
   app.setErrorHandler(async (error, request, reply) => {
     if (error instanceof HttpError) {
+      if (error.statusCode === 503) reply.header('retry-after', '1');
       return reply.code(error.statusCode).send({ error: error.message });
     }
     const code = (error as { code?: unknown }).code;

@@ -1,6 +1,7 @@
 // Every query the service makes, as prepared statements with bound parameters only.
 
 import type { DietFlag } from '../seed';
+import { busy } from './input';
 import type {
   ChefRow,
   Db,
@@ -63,6 +64,34 @@ function filterParameters(filter: RecipeFilter) {
     recipeType: filter.recipeType,
     maxCalories: filter.maxCalories,
   };
+}
+
+/** Whether SQLite refused a statement because another connection holds the lock it needs. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(?:BUSY|LOCKED)/.test(code);
+}
+
+/** How long a write keeps trying while another connection (a `sqlite3` shell, say) holds the lock. */
+export const writePatienceMs = 750;
+
+/**
+ * Runs a write; while another connection holds the database's write lock, tries it again on
+ * later turns of the event loop, so other requests are answered in between. Past `patienceMs`
+ * it gives up with a 503. A refused write changes nothing, so trying it again is safe.
+ */
+export async function whenUnlocked<T>(write: () => T, patienceMs = writePatienceMs): Promise<T> {
+  const deadline = Date.now() + patienceMs;
+  for (let wait = 5; ; wait = Math.min(wait * 2, 80)) {
+    try {
+      return write();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      const left = deadline - Date.now();
+      if (left <= 0) throw busy();
+      await new Promise((resolve) => setTimeout(resolve, Math.min(wait, left)));
+    }
+  }
 }
 
 export class Store {
@@ -284,15 +313,19 @@ export class Store {
    * new token is then stored as a new registration.
    */
   replaceToken(oldToken: string, newToken: string, now: string): TokenOutcome {
-    return this.db.transaction((): TokenOutcome => {
-      const oldWasKnown = this.statements.hasToken.get(oldToken) !== undefined;
-      if (oldToken !== newToken) this.statements.dropToken.run(oldToken);
-      if (this.statements.addToken.run(newToken, now, now).changes === 0) {
-        this.statements.touchToken.run(now, newToken);
-      }
-      this.statements.logReplacement.run(oldToken, newToken, oldWasKnown ? 1 : 0, now);
-      return oldWasKnown ? 'replaced' : 'created';
-    })();
+    // Taken with the write lock from the start: a transaction that reads first and then finds
+    // the lock taken could not be tried again as a whole.
+    return this.db
+      .transaction((): TokenOutcome => {
+        const oldWasKnown = this.statements.hasToken.get(oldToken) !== undefined;
+        if (oldToken !== newToken) this.statements.dropToken.run(oldToken);
+        if (this.statements.addToken.run(newToken, now, now).changes === 0) {
+          this.statements.touchToken.run(now, newToken);
+        }
+        this.statements.logReplacement.run(oldToken, newToken, oldWasKnown ? 1 : 0, now);
+        return oldWasKnown ? 'replaced' : 'created';
+      })
+      .immediate();
   }
 
   hasToken(token: string): boolean {
