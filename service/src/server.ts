@@ -2,7 +2,8 @@
 // generated pictures, and the app's web build, on one origin.
 
 import { existsSync } from 'node:fs';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Server } from 'node:http';
+import net, { type AddressInfo, type Socket } from 'node:net';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -40,7 +41,10 @@ export type ServiceOptions = {
   log?: boolean;
   /** A database file that keeps device tokens across starts; in memory when not given. */
   database?: string;
-  /** Draws the pictures of Home and of the feed's first page right after the start. */
+  /**
+   * Draws the pictures of Home and of the feed's first page before the service starts listening
+   * (about a second), so the first visitors' answers do not wait behind the drawing.
+   */
   warmPictures?: boolean;
   /**
    * The origin that picture addresses in answers are built on, like "https://recipes.example".
@@ -85,6 +89,9 @@ export type RunningService = {
 };
 
 export const repositoryRoot = path.resolve(__dirname, '..', '..');
+
+/** The plain socket server's close, which stops listening and leaves the connections be. */
+const stopListening = (server: Server) => net.Server.prototype.close.call(server);
 
 export { pageSizes } from './store';
 
@@ -524,8 +531,8 @@ async function buildApp(
   const app = Fastify({
     logger: false,
     bodyLimit: limits.body,
-    // At shutdown idle connections close at once; requests in flight may finish.
-    forceCloseConnections: 'idle',
+    // The shutdown closes connections itself (see `drain`).
+    forceCloseConnections: false,
     requestTimeout: time.requestMs,
     connectionTimeout: time.idleMs,
     keepAliveTimeout: time.keepAliveMs,
@@ -726,9 +733,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     log: options.log ? (line) => process.stdout.write(line + '\n') : () => {},
   };
   const app = await buildApp(context, time, options.maxConnections ?? defaultMaxConnections);
+  const connections = new Set<Socket>();
+  app.server.on('connection', (socket: Socket) => {
+    connections.add(socket);
+    socket.once('close', () => connections.delete(socket));
+  });
   try {
+    if (options.warmPictures) await context.pictures.drawAhead(firstPictures(store));
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
+    await app.close();
     db.close();
     throw error;
   }
@@ -742,7 +756,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
   names = own;
   anyHost = address.address === '0.0.0.0' || address.address === '::';
-  if (options.warmPictures) context.pictures.warm(firstPictures(store));
   const graceMs = options.shutdownGraceMs ?? defaultShutdownGraceMs;
   let closing: Promise<void> | undefined;
   return {
@@ -751,20 +764,44 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     close() {
       closing ??= (async () => {
         context.closing = true;
-        context.pictures.stopWarming();
         // Hanging fault answers are no work in flight; everything else gets its grace time.
         for (const socket of context.hanging) socket.destroy();
-        const deadline = setTimeout(() => app.server.closeAllConnections(), graceMs);
         try {
+          await drain(app.server, connections, graceMs);
           await app.close();
         } finally {
-          clearTimeout(deadline);
           db.close();
         }
       })();
       return closing;
     },
   };
+}
+
+/** How long a shutdown keeps idle connections open for requests that are already on their way. */
+const shutdownQuietMs = 250;
+
+/**
+ * Takes no new connections and ends the open ones without resetting a request that has arrived.
+ * From the start every answer carries `Connection: close`, so a connection with a request in
+ * progress ends when its answer has gone. A connection with no request in progress may still
+ * have one unread in its buffer or on its way, so idle connections are closed only after a
+ * moment in which such a request is read and answered. Past the grace time every connection is
+ * dropped.
+ */
+async function drain(server: Server, connections: Set<Socket>, graceMs: number): Promise<void> {
+  const deadline = Date.now() + graceMs;
+  const pause = (ms: number) =>
+    new Promise((resolve) => setTimeout(resolve, Math.max(0, Math.min(ms, deadline - Date.now()))));
+  // Not the HTTP server's own close, which would also close the idle connections at once,
+  // resetting requests that have arrived but not yet been read.
+  stopListening(server);
+  if (connections.size > 0) await pause(shutdownQuietMs);
+  while (connections.size > 0 && Date.now() < deadline) {
+    server.closeIdleConnections();
+    await pause(25);
+  }
+  if (connections.size > 0) server.closeAllConnections();
 }
 
 /** An origin given in the options: a scheme, a host and maybe a port, nothing more. */
