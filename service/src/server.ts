@@ -778,21 +778,25 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 }
 
-/** How long a shutdown keeps idle connections open for requests that are already on their way. */
+/** How long each step of a shutdown waits for requests that are already on their way. */
 const shutdownQuietMs = 250;
 
 /**
- * Takes no new connections and ends the open ones without resetting a request that has arrived.
- * From the start every answer carries `Connection: close`, so a connection with a request in
- * progress ends when its answer has gone. A connection with no request in progress may still
- * have one unread in its buffer or on its way, so idle connections are closed only after a
- * moment in which such a request is read and answered. Past the grace time every connection is
- * dropped.
+ * Ends the open connections without resetting a request that has arrived. From the start every
+ * answer carries `Connection: close`, so a connection with a request in progress ends when its
+ * answer has gone. The listener stays open for a moment, so connections that clients opened
+ * before the shutdown are taken and answered, not reset in the listener's queue; then it closes.
+ * A connection with no request in progress may still have one unread in its buffer or on its
+ * way, so idle connections are closed only after another moment. Past the grace time every
+ * connection is dropped.
  */
 async function drain(server: Server, connections: Set<Socket>, graceMs: number): Promise<void> {
   const deadline = Date.now() + graceMs;
   const pause = (ms: number) =>
     new Promise((resolve) => setTimeout(resolve, Math.max(0, Math.min(ms, deadline - Date.now()))));
+  // Connections that clients opened before the shutdown may still wait in the listener's queue,
+  // where closing the listener would reset them: they are taken and answered first.
+  if (connections.size > 0) await pause(shutdownQuietMs);
   // Not the HTTP server's own close, which would also close the idle connections at once,
   // resetting requests that have arrived but not yet been read.
   stopListening(server);
