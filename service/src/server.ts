@@ -2,7 +2,7 @@
 // generated pictures, and the app's web build, on one origin.
 
 import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import net, { type AddressInfo, type Socket } from 'node:net';
 import path from 'node:path';
 
@@ -133,6 +133,20 @@ function isServicePath(urlPath: string): boolean {
     urlPath.startsWith('/__faults') ||
     urlPath === '/health'
   );
+}
+
+/**
+ * Whether a path spells the fixed part of the route it reached as the route does. The router
+ * decodes escapes before it matches, so `/%61pi/…` reaches the API's routes; every check that
+ * goes by the path (the headers, the fault switches, the request log) reads it as sent, so such
+ * a path is answered 404. A route's trailing slash may be left out.
+ */
+function spellsRoute(urlPath: string, route: string | undefined): boolean {
+  if (route === undefined) return true;
+  const fixedEnd = route.search(/[:*]/);
+  if (fixedEnd >= 0) return urlPath.startsWith(route.slice(0, fixedEnd));
+  const trimmed = (text: string) => (text.length > 1 ? text.replace(/\/$/, '') : text);
+  return trimmed(urlPath) === trimmed(route);
 }
 
 /** The last segment of a path has a file extension, like "entry-1f2e.js" or "favicon.ico". */
@@ -362,7 +376,9 @@ function registerFaults(
   // The switches take orders from command-line tools (no Origin) and from the service's own
   // pages only: a page of another site must not install answers on this origin.
   app.addHook('onRequest', async (request, reply) => {
-    if (!pathOf(request.url).startsWith('/__faults')) return;
+    // Judged by the route reached, whatever spelling of the path reached it.
+    const route = request.is404 ? undefined : request.routeOptions.url;
+    if (!route?.startsWith('/__faults') && !pathOf(request.url).startsWith('/__faults')) return;
     const from = request.headers.origin;
     if (from !== undefined && !context.isOwn(from.toLowerCase(), request)) {
       return reply.code(403).send({ error: 'the fault switches take no orders from other sites' });
@@ -372,7 +388,7 @@ function registerFaults(
   app.addHook('onRequest', async (request) => {
     const urlPath = pathOf(request.url);
     if (!urlPath.startsWith('/api/')) return;
-    const entry: LoggedRequest = { method: request.method, path: request.url, body: null };
+    const entry: LoggedRequest = { method: request.method, path: request.url, body: 'null' };
     faults.log(entry);
     entries.set(request.raw, entry);
   });
@@ -411,7 +427,9 @@ function registerFaults(
     faults.clear();
     return reply.code(204).send();
   });
-  app.get('/__faults/requests', async () => faults.requests);
+  app.get('/__faults/requests', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(faults.logText()),
+  );
   app.delete('/__faults/requests', async (_request, reply) => {
     faults.clearLog();
     return reply.code(204).send();
@@ -468,7 +486,10 @@ function registerWeb(app: FastifyInstance, context: Context): void {
     // A missing file (a stale bundle, a picture) is missing: only page addresses, which have
     // no file extension, fall back to the page.
     if (isServicePath(urlPath) || !page || namesFile(urlPath)) {
-      return reply.code(404).send({ error: `nothing is at ${request.method} ${urlPath}` });
+      return reply
+        .code(404)
+        .header('cache-control', 'no-store')
+        .send({ error: `nothing is at ${request.method} ${urlPath}` });
     }
     if (!context.webRoot) {
       return reply.code(404).type('text/html; charset=utf-8').send(notBuiltPage);
@@ -480,6 +501,7 @@ function registerWeb(app: FastifyInstance, context: Context): void {
 
 function registerErrors(app: FastifyInstance, context: Context): void {
   app.setErrorHandler(async (error, request, reply) => {
+    reply.header('cache-control', 'no-store');
     if (error instanceof HttpError) {
       if (error.statusCode === 503) reply.header('retry-after', '1');
       return reply.code(error.statusCode).send({ error: error.message });
@@ -537,6 +559,8 @@ async function buildApp(
     connectionTimeout: time.idleMs,
     keepAliveTimeout: time.keepAliveMs,
     http: {
+      // A request without Host is refused below, in the service's own shape.
+      requireHostHeader: false,
       headersTimeout: time.headersMs,
       // How often Node.js looks for requests past their limits.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, time.headersMs / 4)),
@@ -548,9 +572,27 @@ async function buildApp(
       const url = request.url ?? '/';
       return url.startsWith('//') ? url.replace(/^\/+/, '/') : url;
     },
+    // The router's own errors (a broken percent escape) come before every hook.
     frameworkErrors: (_error, _request, reply) => {
-      (reply as FastifyReply).code(400).send({ error: 'the address is not valid' });
+      (reply as FastifyReply)
+        .code(400)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'no-store')
+        .send({ error: 'the address is not valid' });
     },
+  });
+
+  // Node.js answers an Expect header it does not know with a bare 417 unless told otherwise.
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify({ error: 'the service meets no expectation but 100-continue' });
+    response.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+      connection: 'close',
+    });
+    response.end(body);
   });
 
   // Answers are compressed when the client takes it; routes must come after this plugin has
@@ -564,7 +606,7 @@ async function buildApp(
 
   // The logged API requests of the fault switches, by raw request, so their bodies can be added.
   const entries = new WeakMap<object, LoggedRequest>();
-  const record = (request: FastifyRequest, body: unknown) => {
+  const record = (request: FastifyRequest, body: string) => {
     const entry = entries.get(request.raw);
     if (entry) entry.body = body;
   };
@@ -577,6 +619,26 @@ async function buildApp(
     }
     if (request.raw.url !== undefined && request.raw.url.length > limits.url) {
       return reply.code(414).send({ error: `the address is longer than ${limits.url} characters` });
+    }
+    // An address with a scheme and a host ("absolute form") is for proxies; every check here
+    // goes by the path as sent, so it is refused rather than read two ways.
+    if (!request.url.startsWith('/')) {
+      return reply
+        .code(400)
+        .header('cache-control', 'no-store')
+        .send({ error: 'the address must be a path beginning with /' });
+    }
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return reply
+        .code(400)
+        .header('cache-control', 'no-store')
+        .send({ error: 'the request has no Host header' });
+    }
+    if (!spellsRoute(urlPath, request.is404 ? undefined : request.routeOptions.url)) {
+      return reply
+        .code(404)
+        .header('cache-control', 'no-store')
+        .send({ error: `nothing is at ${request.method} ${urlPath}` });
     }
     // Only JSON is taken: a form or a text/plain body, which any web page can send to another
     // site without asking first, never reaches an operation.
@@ -613,14 +675,15 @@ async function buildApp(
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
-    record(request, text);
+    record(request, JSON.stringify(text));
     if (text.trim() === '') {
       done(null, undefined);
       return;
     }
     try {
       const value: unknown = JSON.parse(text);
-      record(request, value);
+      // Valid JSON as it came: it goes into the log's answer as it is.
+      record(request, text);
       done(null, value);
     } catch {
       done(badRequest('the body is not valid JSON'), undefined);
