@@ -8,6 +8,7 @@ import { RecipeApi, type Completion } from '../../services';
 import { HeaderBar, useExitQuestionOnBackKey, useListEndClearance } from '../Header';
 import { startWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
+import { createLatestAnswerGate, type LatestAnswerGate } from '../Search/latestAnswer';
 import { useMouseScrolling } from './useMouseScrolling';
 
 const bannerImage = require('./slider_image1.png') as number;
@@ -31,6 +32,18 @@ const sections: readonly Section[] = [
 
 type SectionLists = Readonly<Partial<Record<DietFlag, readonly Recipe[]>>>;
 
+/** One gate per strip: a strip shows the answer to its latest request only. */
+function useStripAnswerGates(): Readonly<Record<DietFlag, LatestAnswerGate>> {
+  const gates = useRef<Record<DietFlag, LatestAnswerGate> | null>(null);
+  gates.current ??= {
+    vegetarian: createLatestAnswerGate(),
+    vegan: createLatestAnswerGate(),
+    glutenFree: createLatestAnswerGate(),
+    dairyFree: createLatestAnswerGate(),
+  };
+  return gates.current;
+}
+
 /**
  * Four strips of recipes, one per diet, under the banner. A strip's title opens the Recipes
  * screen with that diet; the Back key asks whether to leave the app while Home shows.
@@ -40,14 +53,21 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
   const [refreshing, setRefreshing] = useState(false);
   const contentStyle = useListEndClearance();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const answers = useStripAnswerGates();
 
   useExitQuestionOnBackKey();
 
   const loadSections = useCallback(() => {
     setRefreshing(true);
     for (const { diet, request } of sections) {
-      // Each answer replaces its own strip only; the others keep what they show.
-      request(diet, (recipes) => setLists((current) => ({ ...current, [diet]: recipes })));
+      // Each answer replaces its own strip only; the others keep what they show. An answer to
+      // an earlier load that comes late is dropped, so it never replaces a newer one.
+      request(
+        diet,
+        answers[diet].track((recipes: Recipe[]) =>
+          setLists((current) => ({ ...current, [diet]: recipes })),
+        ),
+      );
     }
     // Only this timer takes the indicator down, answers or not.
     const timer = setTimeout(() => {
@@ -55,7 +75,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
       setRefreshing(false);
     }, refreshIndicatorTime);
     timers.current.add(timer);
-  }, []);
+  }, [answers]);
 
   useEffect(() => {
     loadSections();
