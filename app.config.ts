@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type * as BuildTarget from './src/config/buildTarget';
 import type * as Profiles from './src/config/profiles';
 
 // The build profile (APP_PROFILE: production by default, or local for the sample service)
@@ -11,9 +12,17 @@ import type * as Profiles from './src/config/profiles';
 // message naming the variable to mend.
 // The settings' own rules are TypeScript shared with the app; the config loader reads this
 // file alone, so they are loaded through tsx.
-const { parseProfile, readAdAppIds, settingProblems } = (
-  require('tsx/cjs/api') as { require: (id: string, from: string) => unknown }
-).require('./src/config/profiles.ts', __filename) as typeof Profiles;
+const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
+const { parseProfile, readAdAppIds, settingProblems } = tsx.require(
+  './src/config/profiles.ts',
+  __filename,
+) as typeof Profiles;
+// A phone build of the production profile must carry the publisher's own ad ids; the web
+// build, which asks the ad network for nothing, goes on with the stand-ins.
+const { buildTargetOf } = tsx.require(
+  './src/config/buildTarget.ts',
+  __filename,
+) as typeof BuildTarget;
 
 const env: Record<string, string | undefined> = process.env;
 
@@ -24,7 +33,7 @@ const settingEnvironment = Object.fromEntries(
 
 const problems = [
   ...profileProblems(),
-  ...settingProblems(appProfile, env),
+  ...settingProblems(appProfile, env, buildTargetOf(process.argv)),
   ...servicesFileProblems(),
 ];
 if (problems.length > 0) {
