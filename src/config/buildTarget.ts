@@ -22,9 +22,10 @@ function phoneProjects(named: readonly string[]): AdPlatform[] {
 }
 
 /**
- * A phone build is one that generates a native project, builds one, or bundles the phone's
- * JavaScript; every other reader (the web build, `expo config`, `expo install`, a development
- * server) is none.
+ * A phone build is one that generates a native project, builds one, or bundles the JavaScript
+ * that goes into one (`export:embed`, which Gradle and Xcode run). Every other reader is none:
+ * the web build, `expo export` (whose Android bundle the project measures, and no phone
+ * installs), `expo config`, `expo install`, a development server.
  */
 export function buildTargetOf(argv: readonly string[]): BuildTarget {
   const script = argv[1] ?? '';
@@ -40,8 +41,6 @@ export function buildTargetOf(argv: readonly string[]): BuildTarget {
       return { phone: true, projects: ['ios'] };
     case 'export:embed':
       return { phone: true, projects: [] };
-    case 'export':
-      return { phone: named.length === 0 || named.some((name) => name !== 'web'), projects: [] };
     default:
       return { phone: false, projects: [] };
   }

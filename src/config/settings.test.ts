@@ -347,11 +347,10 @@ describe('which build reads the settings', () => {
       { phone: true, projects: [] },
     ],
     [
-      'the Android export',
+      'the measured Android export',
       [...expo, 'export', '--platform', 'android'],
-      { phone: true, projects: [] },
+      { phone: false, projects: [] },
     ],
-    ['an export of every platform', [...expo, 'export'], { phone: true, projects: [] }],
     [
       'the web export',
       [...expo, 'export', '--platform', 'web', '--output-dir', 'dist/web'],
