@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
-import { exitApp, pressBack } from '../../../test/fakeBackKey';
+import { pressBack, watchExitApp } from '../../../test/hardwareBack';
 import { currentRoute, renderApp } from '../../../test/renderApp';
 import { appSettings } from '../../config';
 import { initializeEmptyFilter } from '../../models';
-import { alertDialog } from '../../platform';
 import { isRefreshing, pullToRefresh } from '../PagedFeed/feedTesting';
 import { picturesOfButton } from '../../../test/pictures';
 
@@ -157,11 +157,13 @@ describe('HomeScreen', () => {
   });
 
   it('the Back key asks whether to exit while Home has the focus, and only then', async () => {
-    const show = jest.spyOn(alertDialog, 'show');
+    // The platform's dialog has no native side here.
+    const show = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const exitApp = watchExitApp();
     app = await renderHome();
     act(() => pressBack());
     expect(show).toHaveBeenCalledTimes(1);
-    const [title, message, buttons] = show.mock.calls[0]!;
+    const [title, message, buttons = []] = show.mock.calls[0]!;
     expect([title, message, buttons.map((button) => button.text)]).toEqual([
       'Exit',
       'Are you sure you want to Exit?',
@@ -179,7 +181,7 @@ describe('HomeScreen', () => {
 
     act(() => pressBack());
     expect(show).toHaveBeenCalledTimes(2);
-    show.mock.calls[1]![2][1]!.onPress?.();
+    show.mock.calls[1]![2]![1]!.onPress?.();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(app.server.requests).toHaveLength(4);
   });
