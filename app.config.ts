@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as BuildSettings from './src/config/buildSettings';
+import type * as BuildTarget from './src/config/buildTarget';
 import type * as Profiles from './src/config/profiles';
 
 // The build profile (APP_PROFILE: production by default, or local for the sample service)
@@ -21,6 +22,12 @@ const { buildSettingProblems, describeProblems, googleServicesFile } = requireTs
   './src/config/buildSettings.ts',
   __filename,
 ) as typeof BuildSettings;
+// A phone build of the production profile must carry the publisher's own ad ids; the web
+// build, which asks the ad network for nothing, goes on with the stand-ins.
+const { buildTargetOf } = requireTs(
+  './src/config/buildTarget.ts',
+  __filename,
+) as typeof BuildTarget;
 
 const env: Record<string, string | undefined> = process.env;
 
@@ -29,7 +36,7 @@ const settingEnvironment = Object.fromEntries(
   Object.entries(env).filter(([name, value]) => name.startsWith('APP_SETTING_') && value),
 );
 
-const problems = buildSettingProblems(env);
+const problems = buildSettingProblems(env, buildTargetOf(process.argv));
 if (problems.length > 0) throw new Error(describeProblems(problems));
 const adAppIds = readAdAppIds(env);
 

@@ -6,8 +6,8 @@
 // complete, so a build that fails leaves the previous one whole, and a server that serves DIR
 // sees the old build or the new one, never half of one.
 // The web page's splash gets the address of the logo the app's splash screen draws, so both
-// show the same file; then the web build gets Brotli and gzip copies of its compressible files
-// (scripts/precompress.mjs).
+// show the same file; the entry script is marked for eager compilation; then the web build
+// gets Brotli and gzip copies of its compressible files (scripts/precompress.mjs).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -49,7 +49,7 @@ try {
   if (result.status !== 0) {
     process.exitCode = result.status ?? 1;
   } else if (platform === 'web') {
-    if (pointSplashAtLogo(fresh)) {
+    if (pointSplashAtLogo(fresh) && compileEntryEagerly(fresh)) {
       const written = await precompress(fresh);
       console.log(`Compressed copies written: ${written.length}`);
     } else {
@@ -101,4 +101,21 @@ function swapIn(built, target) {
       rmSync(previous, { recursive: true, force: true });
     }
   }
+}
+
+/**
+ * Starts the entry script with V8's compile hint: nearly every function of it runs before Home
+ * shows, and compiling them all at once, off the main thread while the file streams in, costs
+ * less than compiling each lazily when it is first called. Screens' chunks stay lazy.
+ */
+function compileEntryEagerly(folder) {
+  const scripts = join(folder, '_expo', 'static', 'js', 'web');
+  const entries = readdirSync(scripts).filter((file) => /^index-[0-9a-f]+\.js$/.test(file));
+  if (entries.length !== 1) {
+    console.error(`The web build should have one entry script; it has ${entries.length}.`);
+    return false;
+  }
+  const entry = join(scripts, entries[0]);
+  writeFileSync(entry, `//# allFunctionsCalledOnLoad\n${readFileSync(entry, 'utf8')}`);
+  return true;
 }

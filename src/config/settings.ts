@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { currentPageOrigin } from './pageOrigin';
 import { parseProfile, readOverrides, resolveSettings, type AppSettings } from './profiles';
@@ -16,4 +17,6 @@ export const appSettings: AppSettings = resolveSettings(
   appProfile,
   readOverrides(extra.settingEnvironment ?? {}),
   appProfile === 'local' ? currentPageOrigin() : undefined,
+  // The web's neutral boxes carry the Android units: the phone build that the web stands for.
+  Platform.OS === 'ios' ? 'ios' : 'android',
 );
