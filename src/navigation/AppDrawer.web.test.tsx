@@ -14,6 +14,7 @@ import { pressBack } from '../../test/hardwareBack';
 import { appSettings } from '../config';
 import { AppDrawer } from './AppDrawer.web';
 import { navigationRef } from './navigationRef';
+import type { RouteName } from './types';
 
 let server: FakeFetch;
 afterEach(() => {
@@ -21,19 +22,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderWebDrawer() {
+function renderWebDrawer(initialRoute: RouteName = 'HomeNavigation') {
   server = installFakeFetch(appSettings.apiBaseUrl);
   render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-        <AppDrawer initialRoute="HomeNavigation" />
+        <AppDrawer initialRoute={initialRoute} />
       </NavigationContainer>
     </SafeAreaProvider>,
   );
 }
 
 const drawerOpen = () =>
-  navigationRef.getRootState()?.history?.some((entry) => entry.type === 'drawer') ?? false;
+  navigationRef
+    .getRootState()
+    ?.history?.some((entry) => (entry as { type?: string }).type === 'drawer') ?? false;
 
 async function openDrawer() {
   fireEvent.press(await screen.findByLabelText('Open menu'));
@@ -51,7 +54,11 @@ describe('the web drawer', () => {
     ],
   ])('closes on %s before the screen hears of it', async (_key, press) => {
     const question = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    renderWebDrawer();
+    // Home is reached from another screen, so that its Back handling is the latest in force
+    // (as it is on the web, where no navigator listens to the key ahead of the screens).
+    renderWebDrawer('About');
+    expect(await screen.findByRole('heading', { name: 'About' })).toBeOnTheScreen();
+    act(() => navigationRef.navigate('HomeNavigation'));
     await openDrawer();
 
     act(() => press());
@@ -76,5 +83,6 @@ describe('the web drawer', () => {
     fireEvent.press(screen.getByLabelText('About'));
     expect(drawerOpen()).toBe(false);
     expect(navigationRef.getCurrentRoute()?.name).toBe('About');
+    expect(await screen.findByRole('heading', { name: 'About' })).toBeOnTheScreen();
   });
 });
