@@ -3,17 +3,27 @@ import Constants from 'expo-constants';
 import { currentPageOrigin } from './pageOrigin';
 import { parseProfile, readOverrides, resolveSettings, type AppSettings } from './profiles';
 
-// The build fixes the profile and any overrides (app.config.ts puts them into `extra`);
-// nothing here changes while the app runs.
-const extra = (Constants.expoConfig?.extra ?? {}) as {
-  appProfile?: unknown;
-  settingEnvironment?: Record<string, string | undefined>;
-};
+// The build fixes the profile and any overrides; nothing here changes while the app runs.
+// The bundle carries them itself (metro.config.js inlines them when the JavaScript is
+// bundled), so an APK's JavaScript holds the settings its project was generated with. The app
+// config's `extra` (app.config.ts) holds the same and stands in where the code is not bundled,
+// as under the tests.
+function buildVariables(): Record<string, string | undefined> {
+  const bundled = process.env.EXPO_PUBLIC_BUILD_SETTINGS;
+  if (bundled) return JSON.parse(bundled) as Record<string, string>;
+  const extra = (Constants.expoConfig?.extra ?? {}) as {
+    appProfile?: string;
+    settingEnvironment?: Record<string, string | undefined>;
+  };
+  return { ...extra.settingEnvironment, APP_PROFILE: extra.appProfile };
+}
 
-export const appProfile = parseProfile(extra.appProfile);
+const variables = buildVariables();
+
+export const appProfile = parseProfile(variables.APP_PROFILE);
 
 export const appSettings: AppSettings = resolveSettings(
   appProfile,
-  readOverrides(extra.settingEnvironment ?? {}),
+  readOverrides(variables),
   appProfile === 'local' ? currentPageOrigin() : undefined,
 );
