@@ -215,7 +215,8 @@ test('the local Android project may talk plain http to the sample service', () =
 });
 
 describe('the settings the Android project is generated with', () => {
-  const origin = 'http://192.0.2.77:8123';
+  // A port of this run's own, so that no bundle cached by an earlier run can stand in.
+  const origin = `http://192.0.2.77:${20000 + Math.floor(Math.random() * 40000)}`;
   const cleanEnvironment = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '' };
   // Exactly the variables given, as `env -i` would run it.
   const only = (env: Record<string, string>) => env as unknown as NodeJS.ProcessEnv;
@@ -279,7 +280,9 @@ describe('the settings the Android project is generated with', () => {
     const text = readFileSync(bundle, 'utf8');
     assert.ok(
       text.includes(
-        String.raw`"{\"APP_PROFILE\":\"local\",\"APP_SETTING_SITE_ORIGIN\":\"http://192.0.2.77:8123\"}"`,
+        String.raw`"{\"APP_PROFILE\":\"local\",\"APP_SETTING_SITE_ORIGIN\":\"` +
+          origin +
+          String.raw`\"}"`,
       ),
       'the bundle does not carry the local profile and its origin',
     );

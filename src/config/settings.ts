@@ -9,8 +9,8 @@ import { parseProfile, readOverrides, resolveSettings, type AppSettings } from '
 // config's `extra` (app.config.ts) holds the same and stands in where the code is not bundled,
 // as under the tests.
 function buildVariables(): Record<string, string | undefined> {
-  const bundled = process.env.EXPO_PUBLIC_BUILD_SETTINGS;
-  if (bundled) return JSON.parse(bundled) as Record<string, string>;
+  const bundled: unknown = process.env.EXPO_PUBLIC_BUILD_SETTINGS;
+  if (typeof bundled === 'string' && bundled) return JSON.parse(bundled) as Record<string, string>;
   const extra = (Constants.expoConfig?.extra ?? {}) as {
     appProfile?: string;
     settingEnvironment?: Record<string, string | undefined>;
