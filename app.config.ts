@@ -1,21 +1,29 @@
-import { statSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type * as BuildSettings from './src/config/buildSettings';
 import type * as Profiles from './src/config/profiles';
 
 // The build profile (APP_PROFILE: production by default, or local for the sample service)
 // and any APP_SETTING_* overrides are fixed here, at build time, and reach the app via `extra`;
-// src/config/settings.ts reads them. A setting of the wrong form stops the build here, with a
-// message naming the variable to mend, before anything is generated or bundled.
+// src/config/settings.ts reads them. A setting of the wrong form, or a variable that names no
+// setting, stops the build here, with a message naming the variable to mend, before anything
+// is generated or bundled. scripts/build.mjs makes the same check before it starts expo, so a
+// build started there prints it once.
 // Once the Android project is generated, the Android build's own steps read the settings it
 // was generated with, not their environment (plugins/buildEnvironment.js).
 // The settings' own rules are TypeScript shared with the app; the config loader reads this
 // file alone, so they are loaded through tsx.
-const { parseProfile, readAdAppIds, settingProblems } = (
-  require('tsx/cjs/api') as { require: (id: string, from: string) => unknown }
-).require('./src/config/profiles.ts', __filename) as typeof Profiles;
+const { require: requireTs } = require('tsx/cjs/api') as {
+  require: (id: string, from: string) => unknown;
+};
+const { parseProfile, readAdAppIds } = requireTs(
+  './src/config/profiles.ts',
+  __filename,
+) as typeof Profiles;
+const { buildSettingProblems, describeProblems, googleServicesFile } = requireTs(
+  './src/config/buildSettings.ts',
+  __filename,
+) as typeof BuildSettings;
 
 const { buildEnvironment, ignoredDifferences, isSettingVariable } =
   require('./plugins/buildEnvironment') as {
@@ -51,95 +59,9 @@ const settingEnvironment = Object.fromEntries(
   Object.entries(build.variables).filter(([name]) => name.startsWith('APP_SETTING_')),
 );
 
-const problems = [
-  ...profileProblems(),
-  ...settingProblems(appProfile, env),
-  ...servicesFileProblems(),
-  ...releaseProblems(),
-];
-if (problems.length > 0) {
-  throw new Error(`The build's settings need mending:\n- ${problems.join('\n- ')}`);
-}
+const problems = buildSettingProblems(env);
+if (problems.length > 0) throw new Error(describeProblems(problems));
 const adAppIds = readAdAppIds(env);
-
-function profileProblems(): string[] {
-  const given = env.APP_PROFILE;
-  return given && given !== 'production' && given !== 'local'
-    ? [`APP_PROFILE must be production or local; it is "${given}".`]
-    : [];
-}
-
-/**
- * The Firebase services file that push needs on Android, named by APP_GOOGLE_SERVICES_FILE.
- * Without one the build goes on, and the phone simply gets no push token.
- */
-function googleServicesFile(): string | undefined {
-  const given = env.APP_GOOGLE_SERVICES_FILE;
-  return given ? path.resolve(given) : undefined;
-}
-
-function servicesFileProblems(): string[] {
-  const file = googleServicesFile();
-  if (file === undefined) return [];
-  const named = `APP_GOOGLE_SERVICES_FILE names "${env.APP_GOOGLE_SERVICES_FILE}"`;
-  try {
-    if (!statSync(file).isFile()) return [`${named}, which is not a file.`];
-    const content: unknown = JSON.parse(readFileSync(file, 'utf8'));
-    if (typeof content !== 'object' || content === null || !('project_info' in content)) {
-      return [`${named}, which is not a Firebase services file (no "project_info").`];
-    }
-    return [];
-  } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'no such file' : 'not JSON';
-    return [`${named}: ${reason}.`];
-  }
-}
-
-/**
- * The release variables are read by Gradle (plugins/withReleaseSigning.js), which stops on the
- * same faults; given to the generation already, they are checked before anything is written.
- */
-function releaseProblems(): string[] {
-  const signingVariables = [
-    'APP_ANDROID_KEYSTORE_FILE',
-    'APP_ANDROID_KEYSTORE_PASSWORD',
-    'APP_ANDROID_KEY_ALIAS',
-    'APP_ANDROID_KEY_PASSWORD',
-  ];
-  const problems: string[] = [];
-  const code = env.APP_ANDROID_VERSION_CODE;
-  if (code && (!/^[1-9][0-9]{0,9}$/.test(code) || Number(code) > 2100000000)) {
-    problems.push(
-      `APP_ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000; it is "${code}".`,
-    );
-  }
-  const given = signingVariables.filter((name) => env[name]);
-  const missing = signingVariables.filter((name) => !env[name]);
-  if (given.length > 0 && missing.length > 0) {
-    problems.push(
-      `${missing.join(', ')} must be set too: release signing takes all four of ` +
-        `${signingVariables.join(', ')}.`,
-    );
-  }
-  const keystore = env.APP_ANDROID_KEYSTORE_FILE;
-  if (keystore && !isFile(path.resolve(keystore))) {
-    problems.push(`APP_ANDROID_KEYSTORE_FILE names "${keystore}", which is not a file.`);
-  }
-  return problems;
-}
-
-function isFile(file: string): boolean {
-  try {
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The version code given to the generation; Gradle takes a later one from its own run. */
-function versionCode(): number {
-  return Number(env.APP_ANDROID_VERSION_CODE || 1);
-}
 
 // Images drawn by service/tools/draw-app-images.ts.
 const images = './src/assets/app';
@@ -154,12 +76,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: `${images}/icon.png`,
   android: {
     package: 'com.ladlewick.mobile',
-    versionCode: versionCode(),
+    // The version code given to the generation; Gradle takes a later one from its own run.
+    versionCode: Number(env.APP_ANDROID_VERSION_CODE || 1),
     adaptiveIcon: {
       foregroundImage: `${images}/adaptive-icon.png`,
       backgroundColor: '#ffffff',
     },
-    googleServicesFile: googleServicesFile(),
+    googleServicesFile: googleServicesFile(env),
     // What the app uses: the network, and showing notifications (vibrating on old Androids).
     // The project template's others are removed, the libraries' own needs stay.
     permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'],

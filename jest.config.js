@@ -1,12 +1,14 @@
-const expoPreset = require('jest-expo/jest-preset');
+// The app ships on Android: the tests run with React Native's Android modules
+// (Platform.OS 'android', the hardware Back key, .android and .native files first).
+const androidPreset = require('jest-expo/android/jest-preset');
 
 // Screens are loaded on demand through import(); the tests run modules as CommonJS, so Babel
 // turns each import() into a require() that resolves on a later tick.
 const scripts = '\\.[jt]sx?$';
-const [scriptTransformer, scriptOptions] = expoPreset.transform[scripts];
+const [scriptTransformer, scriptOptions] = androidPreset.transform[scripts];
 
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   transform: {
     [scripts]: [
       scriptTransformer,

@@ -105,6 +105,28 @@ describe('ChefsScreen', () => {
     expect(isRefreshing('chef-list')).toBe(true);
     expect(chefEntries()).toEqual([]);
   });
+
+  it('shows the answer to the latest load only, whatever order the answers come in', async () => {
+    app = renderApp('Chefs');
+    await screen.findByRole('heading', { name: 'Partners' });
+    pullToRefresh('chef-list');
+    const [first, second] = app.server.matching('chefs/start/');
+    await act(() => second!.respond(200, chefs.slice(1)));
+    await act(() => first!.respond(200, chefs));
+    expect(chefEntries()).toEqual(['Bo']);
+    expect(isRefreshing('chef-list')).toBe(false);
+
+    // An earlier pull's answer that comes first leaves the list empty, its indicator on.
+    pullToRefresh('chef-list');
+    pullToRefresh('chef-list');
+    const [, , third, fourth] = app.server.matching('chefs/start/');
+    await act(() => third!.respond(200, chefs.slice(1)));
+    expect(chefEntries()).toEqual([]);
+    expect(isRefreshing('chef-list')).toBe(true);
+    await act(() => fourth!.respond(200, chefs));
+    expect(chefEntries()).toEqual(['Anna Karenina', 'Bo']);
+    expect(isRefreshing('chef-list')).toBe(false);
+  });
 });
 
 describe('ChefRecipesScreen', () => {

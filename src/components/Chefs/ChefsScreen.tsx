@@ -8,6 +8,7 @@ import { ChefApi } from '../../services';
 import { HeaderBar, useListEndClearance } from '../Header';
 import { capitalizeWords, startWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
+import { useLatestAnswerGate } from '../Search/latestAnswer';
 
 /** The partner list always asks for this start. */
 const chefListStart = 1;
@@ -24,17 +25,21 @@ export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
   const [listings, setListings] = useState<readonly ChefListing[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const contentStyle = useListEndClearance(styles.content);
+  // Only the latest load's answer is shown: an earlier one that comes late is dropped.
+  const answers = useLatestAnswerGate();
 
-  useEffect(() => loadChefs(setListings), []);
+  useEffect(() => loadChefs(answers.track(setListings)), [answers]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     setListings([]);
-    loadChefs((loaded) => {
-      setListings(loaded);
-      setRefreshing(false);
-    });
-  }, []);
+    loadChefs(
+      answers.track((loaded: ChefListing[]) => {
+        setListings(loaded);
+        setRefreshing(false);
+      }),
+    );
+  }, [answers]);
 
   return (
     <View style={styles.screen}>

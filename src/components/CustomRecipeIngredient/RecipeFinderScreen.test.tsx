@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { pressBack } from '../../../test/fakeBackKey';
+import { pressBack } from '../../../test/hardwareBack';
 import type { RecordedRequest } from '../../../test/fakeFetch';
 import { currentRoute, renderApp } from '../../../test/renderApp';
 import { appSettings } from '../../config';

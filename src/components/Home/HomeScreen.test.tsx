@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { performance as nodePerformance } from 'node:perf_hooks';
 
-import { exitApp, pressBack } from '../../../test/fakeBackKey';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { pressBack, watchExitApp } from '../../../test/hardwareBack';
 import { currentRoute, renderApp } from '../../../test/renderApp';
 import { appSettings } from '../../config';
 import { initializeEmptyFilter } from '../../models';
-import { alertDialog } from '../../platform';
 import { isRefreshing, pullToRefresh } from '../PagedFeed/feedTesting';
 import { picturesOfButton } from '../../../test/pictures';
 
@@ -112,6 +114,23 @@ describe('HomeScreen', () => {
     expect(app.server.requests).toHaveLength(12);
   });
 
+  it('a strip shows the answer to its latest load, whatever order the answers come in', async () => {
+    app = await renderHome();
+    pullToRefresh('home-scroll');
+    expect(app.server.requests).toHaveLength(8);
+    // The newer answer first, then the older one.
+    await answerSection(app, 'vegetarian', strip('new-veg', 1), 1);
+    await answerSection(app, 'vegetarian', strip('old-veg', 2), 0);
+    await answerSection(app, 'dairyFree', strip('new-dairy', 1), 1);
+    await answerSection(app, 'dairyFree', strip('old-dairy', 1), 0);
+    expect(cards()).toEqual(['new-veg plate 1', 'new-dairy plate 1']);
+    // The older answer first: it is no longer wanted, and the newer one replaces nothing of it.
+    await answerSection(app, 'vegan', strip('old-vegan', 1), 0);
+    expect(cards()).toEqual(['new-veg plate 1', 'new-dairy plate 1']);
+    await answerSection(app, 'vegan', strip('new-vegan', 1), 1);
+    expect(cards()).toEqual(['new-veg plate 1', 'new-vegan plate 1', 'new-dairy plate 1']);
+  });
+
   it.each(diets.map((diet, i) => [titles[i]!, diet]))(
     'the title "%s" opens the Recipes screen with %s, even over an empty strip',
     async (title, diet) => {
@@ -129,6 +148,29 @@ describe('HomeScreen', () => {
     },
   );
 
+  it('records the start-up mark once, when the last strip first gets cards', async () => {
+    // The test renderer's global has no User Timing; Node's is the same interface as a page's.
+    const timeline = nodePerformance;
+    timeline.clearMarks();
+    jest.replaceProperty(globalThis, 'performance', timeline as unknown as Performance);
+    const marks = () => timeline.getEntriesByName('home-filled', 'mark');
+    app = await renderHome();
+    await answerSection(app, 'vegetarian', strip('leafy', 1));
+    await answerSection(app, 'vegan', strip('tofu', 1));
+    await answerSection(app, 'glutenFree', strip('wheatless', 1));
+    // An empty strip is not filled.
+    await answerSection(app, 'dairyFree', []);
+    expect(marks()).toHaveLength(0);
+
+    act(() => jest.advanceTimersByTime(2000));
+    pullToRefresh('home-scroll');
+    await answerSection(app, 'dairyFree', strip('creamless', 1));
+    expect(marks()).toHaveLength(1);
+    pullToRefresh('home-scroll');
+    await answerSection(app, 'dairyFree', strip('creamless', 2));
+    expect(marks()).toHaveLength(1);
+  });
+
   it('a card opens its recipe', async () => {
     app = await renderHome();
     await answerSection(app, 'vegan', strip('tofu', 3));
@@ -140,11 +182,13 @@ describe('HomeScreen', () => {
   });
 
   it('the Back key asks whether to exit while Home has the focus, and only then', async () => {
-    const show = jest.spyOn(alertDialog, 'show');
+    // The platform's dialog has no native side here.
+    const show = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const exitApp = watchExitApp();
     app = await renderHome();
     act(() => pressBack());
     expect(show).toHaveBeenCalledTimes(1);
-    const [title, message, buttons] = show.mock.calls[0]!;
+    const [title, message, buttons = []] = show.mock.calls[0]!;
     expect([title, message, buttons.map((button) => button.text)]).toEqual([
       'Exit',
       'Are you sure you want to Exit?',
@@ -162,7 +206,7 @@ describe('HomeScreen', () => {
 
     act(() => pressBack());
     expect(show).toHaveBeenCalledTimes(2);
-    show.mock.calls[1]![2][1]!.onPress?.();
+    show.mock.calls[1]![2]![1]!.onPress?.();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(app.server.requests).toHaveLength(4);
   });

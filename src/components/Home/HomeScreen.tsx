@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
@@ -8,6 +8,7 @@ import { RecipeApi, type Completion } from '../../services';
 import { HeaderBar, useExitQuestionOnBackKey, useListEndClearance } from '../Header';
 import { startWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
+import { createLatestAnswerGate, type LatestAnswerGate } from '../Search/latestAnswer';
 import { useMouseScrolling } from './useMouseScrolling';
 
 const bannerImage = require('./slider_image1.png') as number;
@@ -31,6 +32,36 @@ const sections: readonly Section[] = [
 
 type SectionLists = Readonly<Partial<Record<DietFlag, readonly Recipe[]>>>;
 
+/** One gate per strip: a strip shows the answer to its latest request only. */
+function useStripAnswerGates(): Readonly<Record<DietFlag, LatestAnswerGate>> {
+  const gates = useRef<Record<DietFlag, LatestAnswerGate> | null>(null);
+  gates.current ??= {
+    vegetarian: createLatestAnswerGate(),
+    vegan: createLatestAnswerGate(),
+    glutenFree: createLatestAnswerGate(),
+    dairyFree: createLatestAnswerGate(),
+  };
+  return gates.current;
+}
+
+/**
+ * The name under which the page's performance timeline (User Timing) records the first moment
+ * Home shows a card in each of its four strips: the end of start-up, as the start-up benchmark
+ * reads it after the fact.
+ */
+export const homeFilledMark = 'home-filled';
+
+/** Records `homeFilledMark` once per page, the first time every strip has cards. */
+function markHomeFilled(lists: SectionLists) {
+  const timeline = globalThis.performance;
+  if (typeof timeline?.mark !== 'function' || typeof timeline.getEntriesByName !== 'function') {
+    return;
+  }
+  if (!sections.every(({ diet }) => (lists[diet]?.length ?? 0) > 0)) return;
+  if (timeline.getEntriesByName(homeFilledMark, 'mark').length > 0) return;
+  timeline.mark(homeFilledMark);
+}
+
 /**
  * Four strips of recipes, one per diet, under the banner. A strip's title opens the Recipes
  * screen with that diet; the Back key asks whether to leave the app while Home shows.
@@ -40,14 +71,27 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
   const [refreshing, setRefreshing] = useState(false);
   const contentStyle = useListEndClearance();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const answers = useStripAnswerGates();
 
   useExitQuestionOnBackKey();
+
+  // The same function at every render, so that an answer redraws its own strip only.
+  const openRecipe = useCallback(
+    (slug: string) => navigation.navigate('RecipeDetails', { slug }),
+    [navigation],
+  );
 
   const loadSections = useCallback(() => {
     setRefreshing(true);
     for (const { diet, request } of sections) {
-      // Each answer replaces its own strip only; the others keep what they show.
-      request(diet, (recipes) => setLists((current) => ({ ...current, [diet]: recipes })));
+      // Each answer replaces its own strip only; the others keep what they show. An answer to
+      // an earlier load that comes late is dropped, so it never replaces a newer one.
+      request(
+        diet,
+        answers[diet].track((recipes: Recipe[]) =>
+          setLists((current) => ({ ...current, [diet]: recipes })),
+        ),
+      );
     }
     // Only this timer takes the indicator down, answers or not.
     const timer = setTimeout(() => {
@@ -55,7 +99,9 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
       setRefreshing(false);
     }, refreshIndicatorTime);
     timers.current.add(timer);
-  }, []);
+  }, [answers]);
+
+  useEffect(() => markHomeFilled(lists), [lists]);
 
   useEffect(() => {
     loadSections();
@@ -87,7 +133,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
             <RecipeStrip
               recipes={lists[diet]}
               testID={`home-strip-${diet}`}
-              onOpen={(slug) => navigation.navigate('RecipeDetails', { slug })}
+              onOpen={openRecipe}
             />
           </View>
         ))}
@@ -108,7 +154,7 @@ const pictureHeight = 200;
  * long the list the service sends. It keeps the height of a picture and two name lines from
  * the first frame, before its answer and when the answer is empty, so nothing below it moves.
  */
-function RecipeStrip({
+const RecipeStrip = memo(function RecipeStrip({
   recipes,
   testID,
   onOpen,
@@ -131,16 +177,17 @@ function RecipeStrip({
       renderItem={renderCard}
       keyExtractor={positionKey}
       getItemLayout={cardLayout}
-      // One window of cards and a little more: a wide window shows about six.
-      initialNumToRender={7}
-      maxToRenderPerBatch={7}
+      // The first frame draws the cards the widest column can show (three); the rest of the
+      // window follows in small batches, after Home has shown.
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
       windowSize={3}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       testID={testID}
     />
   );
-}
+});
 
 const noRecipes: readonly Recipe[] = [];
 

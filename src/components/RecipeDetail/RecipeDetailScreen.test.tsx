@@ -310,6 +310,30 @@ describe('RecipeDetailScreen', () => {
     expect(refreshing()).toBe(false);
   });
 
+  it.each(['newer first', 'older first'])(
+    "two pulls for the same recipe show the later pull's answer, the %s",
+    async (order) => {
+      app = await openRecipe();
+      await answer(app.server.last('recipes/id/'), pasta);
+      pullToRefresh();
+      pullToRefresh();
+      const [older, newer] = app.server.matching('recipes/id/pasta').slice(1);
+      const olderRecipe = { ...pasta, name: 'Pasta Older', detailedInstruction: [] };
+      if (order === 'newer first') {
+        await answer(newer!, { ...pasta, name: 'Pasta Newer' });
+        await answer(older!, olderRecipe);
+      } else {
+        await answer(older!, olderRecipe);
+        expect(title('Pasta Pomodoro | Quick')).toBeTruthy();
+        expect(refreshing()).toBe(true);
+        await answer(newer!, { ...pasta, name: 'Pasta Newer' });
+      }
+      expect(title('Pasta Newer')).toBeTruthy();
+      expect(tabAreaHeight()).toBe(156);
+      expect(refreshing()).toBe(false);
+    },
+  );
+
   it('holds none after a JSON null answer, sized by the recipe held when the load began', async () => {
     app = await openRecipe();
     await answer(app.server.last('recipes/id/'), pasta);

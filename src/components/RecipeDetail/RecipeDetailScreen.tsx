@@ -9,6 +9,7 @@ import { RecipeApi } from '../../services';
 import { HeaderBar, useListEndClearance } from '../Header';
 import { capitalizeWords, startWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed/RefreshableScrollView';
+import { useLatestAnswerGate } from '../Search/latestAnswer';
 import { Tabs, type TabItem } from '../Tabs';
 import {
   initialTabAreaHeight,
@@ -46,22 +47,31 @@ export function RecipeDetailScreen({ navigation, route }: ScreenProps<'RecipeDet
   // Completions read these, as they stand when the answer comes.
   const heldRecipe = useRef<Recipe | null>(null);
   const routeSlug = useRef(slug);
+  // Only the latest load's answer is applied: an earlier pull's answer that comes late would
+  // put an older recipe back on show.
+  const answers = useLatestAnswerGate();
 
-  const load = useCallback((requested: string) => {
-    // An empty slug names no recipe.
-    if (requested === '') return;
-    const heldAtStart = heldRecipe.current;
-    setLoading(true);
-    RecipeApi.getRecipeDetails(requested, (received) => {
-      // An answer for a recipe the user has moved away from would put the wrong one on show.
-      if (requested !== routeSlug.current) return;
-      if (received) sortByContribution(received.ingredients);
-      heldRecipe.current = received;
-      setRecipe(received);
-      setTabHeight(instructionsHeight(received ?? heldAtStart));
-      setLoading(false);
-    });
-  }, []);
+  const load = useCallback(
+    (requested: string) => {
+      // An empty slug names no recipe.
+      if (requested === '') return;
+      const heldAtStart = heldRecipe.current;
+      setLoading(true);
+      RecipeApi.getRecipeDetails(
+        requested,
+        answers.track((received: Recipe | null) => {
+          // An answer for a recipe the user has moved away from would put the wrong one on show.
+          if (requested !== routeSlug.current) return;
+          if (received) sortByContribution(received.ingredients);
+          heldRecipe.current = received;
+          setRecipe(received);
+          setTabHeight(instructionsHeight(received ?? heldAtStart));
+          setLoading(false);
+        }),
+      );
+    },
+    [answers],
+  );
 
   useEffect(() => {
     routeSlug.current = slug;
