@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as BuildSettings from './src/config/buildSettings';
+import type * as BuildTarget from './src/config/buildTarget';
 import type * as Profiles from './src/config/profiles';
 
 // The build profile (APP_PROFILE: production by default, or local for the sample service)
@@ -24,6 +25,12 @@ const { buildSettingProblems, describeProblems, googleServicesFile } = requireTs
   './src/config/buildSettings.ts',
   __filename,
 ) as typeof BuildSettings;
+// A phone build of the production profile must carry the publisher's own ad ids; the web
+// build, which asks the ad network for nothing, goes on with the stand-ins.
+const { buildTargetOf } = requireTs(
+  './src/config/buildTarget.ts',
+  __filename,
+) as typeof BuildTarget;
 
 const { buildEnvironment, ignoredDifferences, isSettingVariable } =
   require('./plugins/buildEnvironment') as {
@@ -59,7 +66,7 @@ const settingEnvironment = Object.fromEntries(
   Object.entries(build.variables).filter(([name]) => name.startsWith('APP_SETTING_')),
 );
 
-const problems = buildSettingProblems(env);
+const problems = buildSettingProblems(env, buildTargetOf(process.argv));
 if (problems.length > 0) throw new Error(describeProblems(problems));
 const adAppIds = readAdAppIds(env);
 

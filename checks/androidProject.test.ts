@@ -26,6 +26,14 @@ const android = join(root, 'android');
 const app = join(android, 'app');
 const res = join(app, 'src/main/res');
 
+/** A production phone build carries its publisher's own ad ids: these stand for them here. */
+const publisherAdIds = {
+  APP_SETTING_RECIPE_FEED_AD_UNIT: 'ca-app-pub-5555666677778888/2000000001',
+  APP_SETTING_RECIPE_DETAIL_AD_UNIT: 'ca-app-pub-5555666677778888/2000000002',
+  APP_SETTING_INGREDIENT_DETAIL_AD_UNIT: 'ca-app-pub-5555666677778888/2000000003',
+  APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-5555666677778888~3000000001',
+};
+
 function runPrebuild(given: Record<string, string>) {
   // Only the case's own build variables, none of this run's.
   const env: NodeJS.ProcessEnv = { ...process.env, ...given, CI: '1', EXPO_NO_TELEMETRY: '1' };
@@ -44,7 +52,11 @@ function runPrebuild(given: Record<string, string>) {
 }
 
 function prebuild(profile: 'production' | 'local', env: Record<string, string> = {}) {
-  const result = runPrebuild({ ...env, APP_PROFILE: profile });
+  const result = runPrebuild({
+    ...(profile === 'production' ? publisherAdIds : {}),
+    ...env,
+    APP_PROFILE: profile,
+  });
   assert.equal(result.status, 0, result.stderr);
   const read = (file: string) => readFileSync(join(android, file), 'utf8');
   return {
@@ -144,10 +156,10 @@ describe('the production Android project', () => {
       /<activity android:name="\.MainActivity"[^>]*>(?:(?!<\/activity>)[\s\S])*android:scheme="ladlewick"/,
     );
 
-    // The ad network's sample app id until a real one is given; the default push channel.
+    // The publisher's ad app id; the default push channel.
     assert.match(
       project.manifest,
-      /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713"/,
+      /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="ca-app-pub-5555666677778888~3000000001"/,
     );
     assert.match(
       project.manifest,
@@ -199,19 +211,44 @@ describe('the production Android project', () => {
 
   test('writes the ad app id given to the build', () => {
     const project = prebuild('production', {
-      APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
+      APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-5555666677778888~0987654321',
     });
     assert.match(
       project.manifest,
-      /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="ca-app-pub-1234567890123456~0987654321"/,
+      /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="ca-app-pub-5555666677778888~0987654321"/,
     );
   });
 });
 
-test('the local Android project may talk plain http to the sample service', () => {
+test('refuses a production project with the stand-in or test ad ids, naming each, and leaves the project as it was', () => {
+  const before = prebuild('production').manifest;
+  const result = runPrebuild({
+    APP_PROFILE: 'production',
+    APP_SETTING_RECIPE_DETAIL_AD_UNIT: 'ca-app-pub-3940256099942544/6300978111',
+  });
+  assert.notEqual(result.status, 0, result.stdout);
+  const output = result.stdout + result.stderr;
+  for (const variable of [
+    'APP_SETTING_RECIPE_FEED_AD_UNIT',
+    'APP_SETTING_RECIPE_DETAIL_AD_UNIT',
+    'APP_SETTING_INGREDIENT_DETAIL_AD_UNIT',
+    'APP_SETTING_ANDROID_AD_APP_ID',
+  ]) {
+    assert.match(output, new RegExp(`\\n- ${variable} [^\\n]*\\n`));
+  }
+  // Stopped before --clean took the old project away.
+  assert.equal(readFileSync(join(app, 'src/main/AndroidManifest.xml'), 'utf8'), before);
+});
+
+test('the local Android project may talk plain http to the sample service, and fills test ads', () => {
   const project = prebuild('local');
   assert.match(project.mainActivity, /"LadlewickMobile"/);
   assert.match(project.manifest, /usesCleartextTraffic="true"/);
+  // The network's test app id, under which its test banner fills.
+  assert.match(
+    project.manifest,
+    /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713"/,
+  );
 });
 
 describe('the settings the Android project is generated with', () => {
@@ -419,7 +456,7 @@ describe('bad release variables stop the generation before anything is written',
   });
   for (const [name, env, named] of cases) {
     test(name, () => {
-      const result = runPrebuild({ ...env, APP_PROFILE: 'production' });
+      const result = runPrebuild({ ...publisherAdIds, ...env, APP_PROFILE: 'production' });
       assert.notEqual(result.status, 0, result.stdout);
       assert.match(result.stderr, new RegExp(`\\n- ${named} `));
       assert.deepEqual(snapshot(), generated);

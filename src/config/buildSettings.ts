@@ -15,6 +15,8 @@ import {
   parseProfile,
   settingKeys,
   settingProblems,
+  webOrToolBuild,
+  type BuildTarget,
 } from './profiles';
 
 type Environment = Record<string, string | undefined>;
@@ -25,12 +27,18 @@ export const settingVariables: readonly string[] = [
   ...Object.values(adAppIdVariables),
 ];
 
-/** Every fault in the build's variables, one line each, each naming the variable to mend. */
-export function buildSettingProblems(env: Environment): string[] {
+/**
+ * Every fault in the build's variables, one line each, each naming the variable to mend. A
+ * phone build is held to more than the web build (the ad network's ids).
+ */
+export function buildSettingProblems(
+  env: Environment,
+  target: BuildTarget = webOrToolBuild,
+): string[] {
   return [
     ...profileProblems(env),
     ...unknownSettingProblems(env),
-    ...settingProblems(parseProfile(env.APP_PROFILE), env),
+    ...settingProblems(parseProfile(env.APP_PROFILE), env, target),
     ...servicesFileProblems(env),
     ...releaseProblems(env),
   ];

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { currentPageOrigin } from './pageOrigin';
 import { parseProfile, readOverrides, resolveSettings, type AppSettings } from './profiles';
@@ -26,4 +27,6 @@ export const appSettings: AppSettings = resolveSettings(
   appProfile,
   readOverrides(variables),
   appProfile === 'local' ? currentPageOrigin() : undefined,
+  // The web's neutral boxes carry the Android units: the phone build that the web stands for.
+  Platform.OS === 'ios' ? 'ios' : 'android',
 );

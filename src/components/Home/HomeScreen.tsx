@@ -6,7 +6,7 @@ import type { DietFlag, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { RecipeApi, type Completion } from '../../services';
 import { HeaderBar, useExitQuestionOnBackKey, useListEndClearance } from '../Header';
-import { startWindowWidth } from '../layout';
+import { useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
 import { createLatestAnswerGate, type LatestAnswerGate } from '../Search/latestAnswer';
 import { useMouseScrolling } from './useMouseScrolling';
@@ -70,6 +70,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
   const [lists, setLists] = useState<SectionLists>({});
   const [refreshing, setRefreshing] = useState(false);
   const contentStyle = useListEndClearance();
+  const windowWidth = useWindowWidth();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const answers = useStripAnswerGates();
 
@@ -119,7 +120,12 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
         style={styles.scroll}
         contentContainerStyle={contentStyle}
       >
-        <Image source={bannerImage} style={styles.banner} accessibilityIgnoresInvertColors />
+        <Image
+          testID="home-banner"
+          source={bannerImage}
+          style={[styles.banner, { width: windowWidth }]}
+          accessibilityIgnoresInvertColors
+        />
         {sections.map(({ title, diet }) => (
           <View key={diet} style={styles.section}>
             <Pressable
@@ -217,7 +223,7 @@ function StripCard({ recipe, onPress }: Readonly<{ recipe: Recipe; onPress: () =
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  banner: { width: startWindowWidth, height: 200 },
+  banner: { height: 200 },
   section: { marginTop: 10 },
   titleButton: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4 },
   // Fixed line heights: a line is as tall in the fallback face as in the app's own.
