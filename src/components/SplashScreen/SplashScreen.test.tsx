@@ -1,17 +1,36 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import { DeviceEventEmitter } from 'react-native';
 
 import { currentRoute, renderApp } from '../../../test/renderApp';
-import { pushService, type NotificationMessage } from '../../platform';
+
+// The phone's push service answers through expo-notifications: a device token, the
+// notification that launched the app, and notifications opened later (sent as the native side
+// sends them).
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  getDevicePushTokenAsync: jest.fn(),
+  getLastNotificationResponseAsync: jest.fn(),
+}));
+const notifications = jest.mocked(Notifications);
+
+/** A tapped notification as expo-notifications reports it. */
+function response(data: object | null): Notifications.NotificationResponse | null {
+  if (!data) return null;
+  return {
+    actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+    notification: { date: 0, request: { identifier: 'n1', content: { data }, trigger: null } },
+  } as unknown as Notifications.NotificationResponse;
+}
+
+function openNotification(data: object): void {
+  DeviceEventEmitter.emit('onDidReceiveNotificationResponse', response(data));
+}
 
 let app: ReturnType<typeof renderApp> | undefined;
-let openNotification: (message: NotificationMessage) => void = () => undefined;
 
 beforeEach(() => {
-  jest.spyOn(pushService, 'getDevicePushToken').mockResolvedValue('tok-device');
-  jest.spyOn(pushService, 'addNotificationOpenedListener').mockImplementation((listener) => {
-    openNotification = listener;
-    return () => undefined;
-  });
+  notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'tok-device' });
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -32,10 +51,10 @@ function visited(): string[] {
 
 describe('splash screen', () => {
   it('shows the logo and a spinner, starts the registration, and moves on to Home', async () => {
-    let answer: (message: NotificationMessage) => void = () => undefined;
-    const launch = jest
-      .spyOn(pushService, 'getLaunchNotification')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer: (launch: Notifications.NotificationResponse | null) => void = () => undefined;
+    const launch = notifications.getLastNotificationResponseAsync.mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
     app = renderApp('SplashScreen');
     expect(await screen.findByLabelText('Ladlewick')).toBeOnTheScreen();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
@@ -61,9 +80,9 @@ describe('splash screen', () => {
   });
 
   it('lands on the recipe a launching notification names, without passing Home', async () => {
-    jest
-      .spyOn(pushService, 'getLaunchNotification')
-      .mockResolvedValue({ data: { slug: 'pasta-pomodoro' } });
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(
+      response({ slug: 'pasta-pomodoro' }),
+    );
     app = renderApp('SplashScreen');
     await waitFor(() => expect(currentRoute()).toBe('RecipeDetails'));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ slug: 'pasta-pomodoro' });
@@ -71,19 +90,19 @@ describe('splash screen', () => {
   });
 
   it('routes notifications opened later from whatever screen shows', async () => {
-    jest.spyOn(pushService, 'getLaunchNotification').mockResolvedValue(null);
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(null);
     app = renderApp('SplashScreen');
     await waitFor(() => expect(currentRoute()).toBe('HomeNavigation'));
 
     act(() => app!.navigation.navigate('FAQ'));
-    act(() => openNotification({ data: { slug: 'lentil-soup' } }));
+    act(() => openNotification({ slug: 'lentil-soup' }));
     expect(app.navigation.getCurrentRoute()).toMatchObject({
       name: 'RecipeDetails',
       params: { slug: 'lentil-soup' },
     });
 
     act(() => app!.navigation.navigate('Like us'));
-    act(() => openNotification({ data: { slug: '' } }));
+    act(() => openNotification({ slug: '' }));
     expect(currentRoute()).toBe('HomeNavigation');
   });
 });
