@@ -71,6 +71,13 @@ describe("the header's title", () => {
       });
     }
     expect(size()).toBe(4.9);
+
+    // The next recipe's short name starts afresh at the full size, not at the shrunk one.
+    act(() => app.navigation.navigate('RecipeDetails', { slug: 'short' }));
+    await act(() => app.server.last('recipes/id/').respond(200, { slug: 'short', name: 'Dal' }));
+    expect(
+      StyleSheet.flatten(screen.getByRole('heading', { name: 'Dal' }).props.style),
+    ).toMatchObject({ fontSize: 20, lineHeight: 26, letterSpacing: 1 });
     app.server.restore();
   });
 });

@@ -1,3 +1,5 @@
+import { performance as nodePerformance } from 'node:perf_hooks';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -148,6 +150,29 @@ describe('HomeScreen', () => {
       });
     },
   );
+
+  it('records the start-up mark once, when the last strip first gets cards', async () => {
+    // The test renderer's global has no User Timing; Node's is the same interface as a page's.
+    const timeline = nodePerformance;
+    timeline.clearMarks();
+    jest.replaceProperty(globalThis, 'performance', timeline as unknown as Performance);
+    const marks = () => timeline.getEntriesByName('home-filled', 'mark');
+    app = await renderHome();
+    await answerSection(app, 'vegetarian', strip('leafy', 1));
+    await answerSection(app, 'vegan', strip('tofu', 1));
+    await answerSection(app, 'glutenFree', strip('wheatless', 1));
+    // An empty strip is not filled.
+    await answerSection(app, 'dairyFree', []);
+    expect(marks()).toHaveLength(0);
+
+    act(() => jest.advanceTimersByTime(2000));
+    pullToRefresh('home-scroll');
+    await answerSection(app, 'dairyFree', strip('creamless', 1));
+    expect(marks()).toHaveLength(1);
+    pullToRefresh('home-scroll');
+    await answerSection(app, 'dairyFree', strip('creamless', 2));
+    expect(marks()).toHaveLength(1);
+  });
 
   it('a card opens its recipe', async () => {
     app = await renderHome();

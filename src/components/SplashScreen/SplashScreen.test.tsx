@@ -2,6 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { DeviceEventEmitter } from 'react-native';
 
+import { Alert } from 'react-native';
+
+import { pressBack, watchExitApp } from '../../../test/hardwareBack';
 import { currentRoute, renderApp } from '../../../test/renderApp';
 
 // The phone's push service answers through expo-notifications: a device token, the
@@ -68,7 +71,7 @@ describe('splash screen', () => {
 
     await act(async () => answer(null));
     expect(currentRoute()).toBe('HomeNavigation');
-    expect(visited()).toEqual(['SplashScreen', 'HomeNavigation']);
+    expect(visited()).toEqual(['HomeNavigation']);
 
     // Coming back later runs nothing again.
     act(() => app!.navigation.navigate('SplashScreen'));
@@ -86,7 +89,7 @@ describe('splash screen', () => {
     app = renderApp('SplashScreen');
     await waitFor(() => expect(currentRoute()).toBe('RecipeDetails'));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ slug: 'pasta-pomodoro' });
-    expect(visited()).toEqual(['SplashScreen', 'RecipeDetails']);
+    expect(visited()).toEqual(['HomeNavigation', 'RecipeDetails']);
   });
 
   it('routes notifications opened later from whatever screen shows', async () => {
@@ -103,6 +106,72 @@ describe('splash screen', () => {
 
     act(() => app!.navigation.navigate('Like us'));
     act(() => openNotification({ slug: '' }));
+    expect(currentRoute()).toBe('HomeNavigation');
+  });
+});
+
+describe('Back after the splash screen has moved on', () => {
+  /** Presses Back and tells where the app is then, and whether the exit question came. */
+  async function back(alert: jest.SpyInstance) {
+    const asked = alert.mock.calls.length;
+    await act(async () => pressBack());
+    return [currentRoute(), alert.mock.calls.length > asked ? 'exit question' : 'no question'];
+  }
+
+  it.each<{ road: string; launch: NotificationMessage; steps: string[][] }>([
+    {
+      road: 'a recipe opened at launch',
+      launch: { data: { slug: 'dal' } },
+      steps: [
+        ['HomeNavigation', 'no question'],
+        ['HomeNavigation', 'exit question'],
+      ],
+    },
+    {
+      road: 'Home reached at launch',
+      launch: null,
+      steps: [
+        ['HomeNavigation', 'exit question'],
+        ['HomeNavigation', 'exit question'],
+      ],
+    },
+  ])('from $road, Back leads to Home, which asks to exit', async ({ launch, steps }) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const exitApp = watchExitApp();
+    jest.spyOn(pushService, 'getLaunchNotification').mockResolvedValue(launch);
+    app = renderApp('SplashScreen');
+    await waitFor(() => expect(currentRoute()).not.toBe('SplashScreen'));
+    expect(await back(alert)).toEqual(steps[0]);
+    // Home is drawn with its strips, not a blank stand-in.
+    expect(await screen.findByText('Vegetarian')).toBeOnTheScreen();
+    expect(await back(alert)).toEqual(steps[1]);
+    expect(alert.mock.calls[0]!.slice(0, 2)).toEqual(['Exit', 'Are you sure you want to Exit?']);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('a later recipe, and one opened from a notification, walk back the same way to Home', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(pushService, 'getLaunchNotification').mockResolvedValue({ data: { slug: 'dal' } });
+    app = renderApp('SplashScreen');
+    await waitFor(() => expect(currentRoute()).toBe('RecipeDetails'));
+    await act(async () => app!.navigation.navigate('IngredientDetails', { slug: 'salt' }));
+    await act(async () => openNotification({ data: { slug: 'soup' } }));
+    const road = [await back(alert), await back(alert), await back(alert), await back(alert)];
+    expect(road).toEqual([
+      ['IngredientDetails', 'no question'],
+      ['RecipeDetails', 'no question'],
+      ['HomeNavigation', 'no question'],
+      ['HomeNavigation', 'exit question'],
+    ]);
+  });
+
+  it('leaving the splash screen by the drawer before the answer still never leads back to it', async () => {
+    jest.spyOn(pushService, 'getLaunchNotification').mockReturnValue(new Promise(() => undefined));
+    app = renderApp('SplashScreen');
+    await screen.findByLabelText('Ladlewick');
+    await act(async () => app!.navigation.navigate('About'));
+    expect(visited()).toEqual(['HomeNavigation', 'About']);
+    await act(async () => app!.navigation.goBack());
     expect(currentRoute()).toBe('HomeNavigation');
   });
 });

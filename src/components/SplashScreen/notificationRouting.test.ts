@@ -1,10 +1,5 @@
 import type { NotificationMessage } from '../../platform';
-import {
-  launchAnswerTimeoutMs,
-  routeFromNotification,
-  startUp,
-  type Navigation,
-} from './notificationRouting';
+import { routeFromNotification, startUp, type Navigation } from './notificationRouting';
 
 function fakeNavigation() {
   const navigate = jest.fn();
@@ -102,7 +97,7 @@ describe('start-up', () => {
     expect(navigate.mock.calls).toEqual([['RecipeDetails', { slug: 'pasta' }]]);
 
     // The answer came: the time limit no longer applies.
-    jest.advanceTimersByTime(launchAnswerTimeoutMs * 2);
+    jest.advanceTimersByTime(10_000);
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
@@ -126,7 +121,7 @@ describe('start-up', () => {
     const { navigation, navigate } = fakeNavigation();
     const fake = fakePush();
     startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
-    jest.advanceTimersByTime(launchAnswerTimeoutMs - 1);
+    jest.advanceTimersByTime(4_999);
     expect(navigate).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(navigate.mock.calls).toEqual([home]);
@@ -141,7 +136,7 @@ describe('start-up', () => {
     startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
     await fake.failToAnswer();
     expect(navigate.mock.calls).toEqual([home]);
-    jest.advanceTimersByTime(launchAnswerTimeoutMs);
+    jest.advanceTimersByTime(5_000);
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
@@ -149,7 +144,7 @@ describe('start-up', () => {
     const { navigation, navigate } = fakeNavigation();
     const fake = fakePush();
     startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
-    jest.advanceTimersByTime(launchAnswerTimeoutMs);
+    jest.advanceTimersByTime(5_000);
     await fake.failToAnswer();
     expect(navigate.mock.calls).toEqual([home]);
   });
@@ -158,7 +153,7 @@ describe('start-up', () => {
     const { navigation, navigate } = fakeNavigation();
     const fake = fakePush();
     startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
-    jest.advanceTimersByTime(launchAnswerTimeoutMs);
+    jest.advanceTimersByTime(5_000);
     expect(navigate.mock.calls).toEqual([home]);
     // The user has gone on elsewhere; a late "no notification" leaves them there.
     await fake.answer(null);
@@ -180,7 +175,7 @@ describe('start-up', () => {
       const fake = fakePush();
       startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
       fake.open({ data: { slug: 'opened' } });
-      jest.advanceTimersByTime(launchAnswerTimeoutMs * 2);
+      jest.advanceTimersByTime(10_000);
       await fake.answer(late);
       expect(navigate.mock.calls).toEqual([['RecipeDetails', { slug: 'opened' }], ...more]);
     },
@@ -195,7 +190,7 @@ describe('start-up', () => {
     });
     startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
     expect(fake.push.askNotificationPermission).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(launchAnswerTimeoutMs - 1);
+    jest.advanceTimersByTime(4_999);
     expect(fake.push.askNotificationPermission).not.toHaveBeenCalled();
 
     await fake.answer(null);
@@ -212,7 +207,7 @@ describe('start-up', () => {
     const stop = startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
     stop();
     expect(fake.unsubscribe).toHaveBeenCalled();
-    jest.advanceTimersByTime(launchAnswerTimeoutMs);
+    jest.advanceTimersByTime(5_000);
     await fake.answer({ data: { slug: 'pasta' } });
     fake.open({ data: { slug: 'pasta' } });
     expect(navigate).not.toHaveBeenCalled();

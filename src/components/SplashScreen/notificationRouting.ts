@@ -1,3 +1,5 @@
+import { startTransition } from 'react';
+
 import {
   pushService,
   startAdNetwork,
@@ -18,11 +20,17 @@ function slugOf(message: NotificationMessage): string | null {
   return typeof slug === 'string' && slug !== '' ? slug : null;
 }
 
-/** Opens the recipe a notification names, or Home, from whatever screen is showing. */
+/**
+ * Opens the recipe a notification names, or Home, from whatever screen is showing. The new
+ * screen is drawn as a transition: its first render is cut into short pieces that let the
+ * browser paint and answer input in between, instead of one long task.
+ */
 export function routeFromNotification(message: NotificationMessage, navigation: Navigation): void {
   const slug = slugOf(message);
-  if (slug !== null) navigation.navigate('RecipeDetails', { slug });
-  else navigation.navigate('HomeNavigation');
+  startTransition(() => {
+    if (slug !== null) navigation.navigate('RecipeDetails', { slug });
+    else navigation.navigate('HomeNavigation');
+  });
 }
 
 /** How long the splash screen waits to learn which notification launched the app. */
