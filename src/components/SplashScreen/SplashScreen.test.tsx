@@ -1,8 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { DeviceEventEmitter } from 'react-native';
-
-import { Alert } from 'react-native';
+import { Alert, DeviceEventEmitter } from 'react-native';
 
 import { pressBack, watchExitApp } from '../../../test/hardwareBack';
 import { currentRoute, renderApp } from '../../../test/renderApp';
@@ -118,10 +116,10 @@ describe('Back after the splash screen has moved on', () => {
     return [currentRoute(), alert.mock.calls.length > asked ? 'exit question' : 'no question'];
   }
 
-  it.each<{ road: string; launch: NotificationMessage; steps: string[][] }>([
+  it.each<{ road: string; launch: { slug: string } | null; steps: string[][] }>([
     {
       road: 'a recipe opened at launch',
-      launch: { data: { slug: 'dal' } },
+      launch: { slug: 'dal' },
       steps: [
         ['HomeNavigation', 'no question'],
         ['HomeNavigation', 'exit question'],
@@ -138,7 +136,7 @@ describe('Back after the splash screen has moved on', () => {
   ])('from $road, Back leads to Home, which asks to exit', async ({ launch, steps }) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const exitApp = watchExitApp();
-    jest.spyOn(pushService, 'getLaunchNotification').mockResolvedValue(launch);
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(response(launch));
     app = renderApp('SplashScreen');
     await waitFor(() => expect(currentRoute()).not.toBe('SplashScreen'));
     expect(await back(alert)).toEqual(steps[0]);
@@ -151,11 +149,11 @@ describe('Back after the splash screen has moved on', () => {
 
   it('a later recipe, and one opened from a notification, walk back the same way to Home', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    jest.spyOn(pushService, 'getLaunchNotification').mockResolvedValue({ data: { slug: 'dal' } });
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(response({ slug: 'dal' }));
     app = renderApp('SplashScreen');
     await waitFor(() => expect(currentRoute()).toBe('RecipeDetails'));
     await act(async () => app!.navigation.navigate('IngredientDetails', { slug: 'salt' }));
-    await act(async () => openNotification({ data: { slug: 'soup' } }));
+    await act(async () => openNotification({ slug: 'soup' }));
     const road = [await back(alert), await back(alert), await back(alert), await back(alert)];
     expect(road).toEqual([
       ['IngredientDetails', 'no question'],
@@ -166,7 +164,7 @@ describe('Back after the splash screen has moved on', () => {
   });
 
   it('leaving the splash screen by the drawer before the answer still never leads back to it', async () => {
-    jest.spyOn(pushService, 'getLaunchNotification').mockReturnValue(new Promise(() => undefined));
+    notifications.getLastNotificationResponseAsync.mockReturnValue(new Promise(() => undefined));
     app = renderApp('SplashScreen');
     await screen.findByLabelText('Ladlewick');
     await act(async () => app!.navigation.navigate('About'));
