@@ -12,6 +12,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { chefListing, ingredientDetails, ingredientSummary, recipeDetails } from './answers';
 import { openDatabase, searchKey } from './db';
+import { CompressedAnswers, chooseCoding, compressionThreshold } from './compression';
 import { FaultBoard, type LoggedRequest } from './faults';
 import {
   HttpError,
@@ -595,13 +596,29 @@ async function buildApp(
     response.end(body);
   });
 
-  // Answers are compressed when the client takes it; routes must come after this plugin has
-  // loaded, or they stay uncompressed. Request bodies are never inflated.
+  // The service's own answers are compressed by the hook below, each distinct answer once;
+  // this plugin compresses what is sent as a stream (a file of the build without its .br and
+  // .gz). Routes must come after it has loaded, or they stay uncompressed. Request bodies are
+  // never inflated.
   await app.register(fastifyCompress, {
     global: true,
     globalDecompression: false,
     encodings: ['br', 'gzip'],
-    threshold: 1024,
+    threshold: compressionThreshold,
+  });
+  const compressed = new CompressedAnswers();
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || reply.hasHeader('content-encoding')) return payload;
+    if (!/^(?:application\/json|text\/plain)/.test(String(reply.getHeader('content-type')))) {
+      return payload;
+    }
+    if (Buffer.byteLength(payload) < compressionThreshold) return payload;
+    reply.header('vary', 'Accept-Encoding');
+    const coding = chooseCoding(request.headers['accept-encoding']);
+    if (!coding) return payload;
+    const packed = compressed.compressed(payload, coding);
+    reply.header('content-encoding', coding).header('content-length', packed.length);
+    return packed;
   });
 
   // The logged API requests of the fault switches, by raw request, so their bodies can be added.
