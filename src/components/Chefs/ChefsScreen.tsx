@@ -6,7 +6,7 @@ import { decodeChefListingList, type ChefListing } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { ChefApi } from '../../services';
 import { HeaderBar, useListEndClearance } from '../Header';
-import { capitalizeWords, startWindowWidth } from '../layout';
+import { capitalizeWords, useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
 import { useLatestAnswerGate } from '../Search/latestAnswer';
 
@@ -25,6 +25,7 @@ export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
   const [listings, setListings] = useState<readonly ChefListing[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const contentStyle = useListEndClearance(styles.content);
+  const windowWidth = useWindowWidth();
   // Only the latest load's answer is shown: an earlier one that comes late is dropped.
   const answers = useLatestAnswerGate();
 
@@ -61,7 +62,7 @@ export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
                   // Decorative: the button is named by the same text, shown beside the picture.
                   aria-hidden
                   source={{ uri: chef.user_image }}
-                  style={styles.picture}
+                  style={[styles.picture, { width: windowWidth - 15 }]}
                 />
                 <Text style={styles.name}>{name}</Text>
               </Pressable>
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 100 },
   entry: { marginTop: 10 },
   face: { alignItems: 'center' },
-  picture: { width: startWindowWidth - 15, height: 300 },
+  picture: { height: 300 },
   name: {
     fontFamily: fonts.title,
     fontSize: 20,

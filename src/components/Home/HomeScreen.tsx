@@ -6,12 +6,11 @@ import type { DietFlag, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { RecipeApi, type Completion } from '../../services';
 import { HeaderBar, useExitQuestionOnBackKey, useListEndClearance } from '../Header';
-import { startWindowWidth } from '../layout';
+import { useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
 import { createLatestAnswerGate, type LatestAnswerGate } from '../Search/latestAnswer';
+import { bannerSource } from './banner';
 import { useMouseScrolling } from './useMouseScrolling';
-
-const bannerImage = require('./slider_image1.png') as number;
 
 /** How long the pull-to-refresh indicator shows after a load starts, whatever the answers do. */
 export const refreshIndicatorTime = 2000;
@@ -70,6 +69,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
   const [lists, setLists] = useState<SectionLists>({});
   const [refreshing, setRefreshing] = useState(false);
   const contentStyle = useListEndClearance();
+  const windowWidth = useWindowWidth();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const answers = useStripAnswerGates();
 
@@ -119,7 +119,12 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
         style={styles.scroll}
         contentContainerStyle={contentStyle}
       >
-        <Image source={bannerImage} style={styles.banner} accessibilityIgnoresInvertColors />
+        <Image
+          testID="home-banner"
+          source={bannerSource}
+          style={[styles.banner, { width: windowWidth }]}
+          accessibilityIgnoresInvertColors
+        />
         {sections.map(({ title, diet }) => (
           <View key={diet} style={styles.section}>
             <Pressable
@@ -217,7 +222,7 @@ function StripCard({ recipe, onPress }: Readonly<{ recipe: Recipe; onPress: () =
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  banner: { width: startWindowWidth, height: 200 },
+  banner: { height: 200 },
   section: { marginTop: 10 },
   titleButton: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4 },
   // Fixed line heights: a line is as tall in the fallback face as in the app's own.
