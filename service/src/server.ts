@@ -615,7 +615,8 @@ async function buildApp(
     if (!/^(?:application\/json|text\/plain)/.test(String(reply.getHeader('content-type')))) {
       return payload;
     }
-    if (Buffer.byteLength(payload) < compressionThreshold) return payload;
+    // A text has at least as many bytes as UTF-16 units; the exact count can wait for the sending.
+    if (payload.length < compressionThreshold) return payload;
     reply.header('vary', 'Accept-Encoding');
     const coding = chooseCoding(request.headers['accept-encoding']);
     if (!coding) return payload;
