@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
 import type { Ingredient, Recipe } from '../../models';
@@ -19,7 +11,7 @@ import { IngredientTile } from '../Ingredients/IngredientTile';
 import { useLatestAnswerGate } from './latestAnswer';
 import { RecipeTile } from './RecipeTile';
 import { resultAreaContent, searchTextFor } from './resultArea';
-import { TileGrid } from './TileGrid';
+import { singleRow, TileGrid, tileRows, type GridRow } from './TileGrid';
 
 const promptMessage = 'Enter your search and press the search icon';
 
@@ -39,6 +31,24 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
   const recipeAnswers = useLatestAnswerGate();
   const ingredientAnswers = useLatestAnswerGate();
   useBackKeyGoesBack();
+  // Both sections in one scrolling column that draws only the rows near the window.
+  const rows = useMemo(
+    () => [
+      heading('RECIPES'),
+      ...sectionRows('recipes', recipes, (list) =>
+        tileRows('recipes', list, recipeId, (recipe) => (
+          <RecipeTile recipe={recipe} imageBase={appSettings.displayImageBase} />
+        )),
+      ),
+      heading('INGREDIENTS'),
+      ...sectionRows('ingredients', ingredients, (list) =>
+        tileRows('ingredients', list, ingredientId, (ingredient) => (
+          <IngredientTile ingredient={ingredient} framedPlaceholder={false} />
+        )),
+      ),
+    ],
+    [recipes, ingredients],
+  );
 
   function search() {
     const text = searchTextFor(query);
@@ -97,50 +107,37 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
           <Ionicons name="search" size={26} color={colors.black} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={contentStyle}>
-        <Text role="heading" style={styles.heading}>
-          RECIPES
-        </Text>
-        <SectionBody
-          section={recipes}
-          grid={() => (
-            <TileGrid
-              items={recipes.results}
-              idOf={(recipe) => recipe.id}
-              renderTile={(recipe) => (
-                <RecipeTile recipe={recipe} imageBase={appSettings.displayImageBase} />
-              )}
-            />
-          )}
-        />
-        <Text role="heading" style={styles.heading}>
-          INGREDIENTS
-        </Text>
-        <SectionBody
-          section={ingredients}
-          grid={() => (
-            <TileGrid
-              items={ingredients.results}
-              idOf={(ingredient) => ingredient.id}
-              renderTile={(ingredient) => (
-                <IngredientTile ingredient={ingredient} framedPlaceholder={false} />
-              )}
-            />
-          )}
-        />
-      </ScrollView>
+      <TileGrid rows={rows} contentContainerStyle={contentStyle} testID="search-results" />
     </View>
   );
 }
 
-function SectionBody<T>({ section, grid }: { section: Section<T>; grid: () => ReactNode }) {
+const recipeId = (recipe: Recipe) => recipe.id;
+const ingredientId = (ingredient: Ingredient) => ingredient.id;
+
+function heading(title: string): GridRow {
+  return singleRow(
+    title,
+    <Text role="heading" style={styles.heading}>
+      {title}
+    </Text>,
+  );
+}
+
+/** A section's grid when it has results; otherwise its spinner while loading, or its message. */
+function sectionRows<T>(
+  name: string,
+  section: Section<T>,
+  grid: (results: readonly T[]) => GridRow[],
+): GridRow[] {
+  const only = (content: ReactNode) => [singleRow(`${name}:only`, content)];
   switch (resultAreaContent(section.results.length, section.loading)) {
     case 'items':
-      return grid();
+      return grid(section.results);
     case 'spinner':
-      return <ActivityIndicator size="large" color={colors.black} style={styles.spinner} />;
+      return only(<ActivityIndicator size="large" color={colors.black} style={styles.spinner} />);
     case 'message':
-      return <Text style={styles.message}>{section.message}</Text>;
+      return only(<Text style={styles.message}>{section.message}</Text>);
   }
 }
 
