@@ -1,69 +1,74 @@
-import { statSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type * as BuildSettings from './src/config/buildSettings';
+import type * as BuildTarget from './src/config/buildTarget';
 import type * as Profiles from './src/config/profiles';
 
 // The build profile (APP_PROFILE: production by default, or local for the sample service)
 // and any APP_SETTING_* overrides are fixed here, at build time, and reach the app via `extra`;
-// src/config/settings.ts reads them. A setting of the wrong form stops the build here, with a
-// message naming the variable to mend.
+// src/config/settings.ts reads them. A setting of the wrong form, or a variable that names no
+// setting, stops the build here, with a message naming the variable to mend, before anything
+// is generated or bundled. scripts/build.mjs makes the same check before it starts expo, so a
+// build started there prints it once.
+// Once the Android project is generated, the Android build's own steps read the settings it
+// was generated with, not their environment (plugins/buildEnvironment.js).
 // The settings' own rules are TypeScript shared with the app; the config loader reads this
 // file alone, so they are loaded through tsx.
-const { parseProfile, readAdAppIds, settingProblems } = (
-  require('tsx/cjs/api') as { require: (id: string, from: string) => unknown }
-).require('./src/config/profiles.ts', __filename) as typeof Profiles;
+const { require: requireTs } = require('tsx/cjs/api') as {
+  require: (id: string, from: string) => unknown;
+};
+const { parseProfile, readAdAppIds } = requireTs(
+  './src/config/profiles.ts',
+  __filename,
+) as typeof Profiles;
+const { buildSettingProblems, describeProblems, googleServicesFile } = requireTs(
+  './src/config/buildSettings.ts',
+  __filename,
+) as typeof BuildSettings;
+// A phone build of the production profile must carry the publisher's own ad ids; the web
+// build, which asks the ad network for nothing, goes on with the stand-ins.
+const { buildTargetOf } = requireTs(
+  './src/config/buildTarget.ts',
+  __filename,
+) as typeof BuildTarget;
 
-const env: Record<string, string | undefined> = process.env;
+const { buildEnvironment, ignoredDifferences, isSettingVariable } =
+  require('./plugins/buildEnvironment') as {
+    buildEnvironment: (projectRoot: string) => {
+      variables: Record<string, string>;
+      fixedIn: string | undefined;
+    };
+    ignoredDifferences: (
+      recorded: Record<string, string>,
+      env: Record<string, string | undefined>,
+    ) => string[];
+    isSettingVariable: (name: string) => boolean;
+  };
+
+const build = buildEnvironment(__dirname);
+const otherVariables = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => !isSettingVariable(name)),
+);
+const env: Record<string, string | undefined> = { ...otherVariables, ...build.variables };
+if (build.fixedIn) {
+  const ignored = ignoredDifferences(build.variables, process.env);
+  if (ignored.length > 0) {
+    console.warn(
+      `The Android project keeps the settings it was generated with; ${ignored.join(', ')} ` +
+        `of this build's environment ${ignored.length === 1 ? 'is' : 'are'} not used ` +
+        '(generate it again to change them: npx expo prebuild --platform android --clean).',
+    );
+  }
+}
 
 const appProfile = parseProfile(env.APP_PROFILE);
 const settingEnvironment = Object.fromEntries(
-  Object.entries(env).filter(([name, value]) => name.startsWith('APP_SETTING_') && value),
+  Object.entries(build.variables).filter(([name]) => name.startsWith('APP_SETTING_')),
 );
 
-const problems = [
-  ...profileProblems(),
-  ...settingProblems(appProfile, env),
-  ...servicesFileProblems(),
-];
-if (problems.length > 0) {
-  throw new Error(`The build's settings need mending:\n- ${problems.join('\n- ')}`);
-}
+const problems = buildSettingProblems(env, buildTargetOf(process.argv));
+if (problems.length > 0) throw new Error(describeProblems(problems));
 const adAppIds = readAdAppIds(env);
-
-function profileProblems(): string[] {
-  const given = env.APP_PROFILE;
-  return given && given !== 'production' && given !== 'local'
-    ? [`APP_PROFILE must be production or local; it is "${given}".`]
-    : [];
-}
-
-/**
- * The Firebase services file that push needs on Android, named by APP_GOOGLE_SERVICES_FILE.
- * Without one the build goes on, and the phone simply gets no push token.
- */
-function googleServicesFile(): string | undefined {
-  const given = env.APP_GOOGLE_SERVICES_FILE;
-  return given ? path.resolve(given) : undefined;
-}
-
-function servicesFileProblems(): string[] {
-  const file = googleServicesFile();
-  if (file === undefined) return [];
-  const named = `APP_GOOGLE_SERVICES_FILE names "${env.APP_GOOGLE_SERVICES_FILE}"`;
-  try {
-    if (!statSync(file).isFile()) return [`${named}, which is not a file.`];
-    const content: unknown = JSON.parse(readFileSync(file, 'utf8'));
-    if (typeof content !== 'object' || content === null || !('project_info' in content)) {
-      return [`${named}, which is not a Firebase services file (no "project_info").`];
-    }
-    return [];
-  } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'no such file' : 'not JSON';
-    return [`${named}: ${reason}.`];
-  }
-}
 
 // Images drawn by service/tools/draw-app-images.ts.
 const images = './src/assets/app';
@@ -78,11 +83,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: `${images}/icon.png`,
   android: {
     package: 'com.ladlewick.mobile',
+    // The version code given to the generation; Gradle takes a later one from its own run.
+    versionCode: Number(env.APP_ANDROID_VERSION_CODE || 1),
     adaptiveIcon: {
       foregroundImage: `${images}/adaptive-icon.png`,
       backgroundColor: '#ffffff',
     },
-    googleServicesFile: googleServicesFile(),
+    googleServicesFile: googleServicesFile(env),
     // What the app uses: the network, and showing notifications (vibrating on old Androids).
     // The project template's others are removed, the libraries' own needs stay.
     permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'],
@@ -117,6 +124,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['react-native-google-mobile-ads', { androidAppId: adAppIds.android, iosAppId: adAppIds.ios }],
     './plugins/withMainComponentName',
     ['./plugins/withCleartextForLocalProfile', { allow: appProfile === 'local' }],
+    ['./plugins/withFixedBuildSettings', { variables: build.variables }],
+    './plugins/withNoDataTransfer',
+    './plugins/withReleaseSigning',
   ],
   extra: { appProfile, settingEnvironment },
 });

@@ -58,8 +58,9 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may watch a platform library at its boundary (the Back key, the alert).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: [...platformLibraries, ...platformMembers] }],
     },

@@ -1,12 +1,14 @@
-const expoPreset = require('jest-expo/jest-preset');
+// The app ships on Android: the tests run with React Native's Android modules
+// (Platform.OS 'android', the hardware Back key, .android and .native files first).
+const androidPreset = require('jest-expo/android/jest-preset');
 
 // Screens are loaded on demand through import(); the tests run modules as CommonJS, so Babel
 // turns each import() into a require() that resolves on a later tick.
 const scripts = '\\.[jt]sx?$';
-const [scriptTransformer, scriptOptions] = expoPreset.transform[scripts];
+const [scriptTransformer, scriptOptions] = androidPreset.transform[scripts];
 
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   transform: {
     [scripts]: [
       scriptTransformer,
@@ -14,6 +16,9 @@ module.exports = {
     ],
   },
   setupFiles: ['./test/jest.setup.ts'],
+  // A test's own limit, well above the longest wait for a screen (test/renderApp.tsx), so that
+  // on a busy machine a missing screen is reported by name, not as a test out of time.
+  testTimeout: 30_000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/src/**/*.test.tsx',

@@ -3,37 +3,32 @@
 // - the web JavaScript the page loads before Home is filled, Brotli-compressed;
 // - the Android bundle's size;
 // - start-up in headless Chromium on the sample service (navigation until Home's four strips
-//   are filled), plain and with 4× CPU throttling, each as a ratio to the smallest
-//   react-native-web page built by the same toolchain in the same run (medians of 7);
-// - the recipe feed's figures at 100 and 2,000 cards (bench/feed.ts).
+//   are filled, as the page's own `home-filled` mark records it), plain and with 4× CPU
+//   throttling, against the floor: the smallest react-native-web page (one View, one Text),
+//   built by the app's own bundler (Metro, through `expo export`, minified) and served by the
+//   same service. The two start in turns; medians, quartiles and ranges of the runs
+//   (bench/startup.ts; BENCH_RUNS pairs, 9 unless told);
+// - the recipe feed's figures at 100 and 2,000 cards, plain and at 4× CPU (bench/feed.ts).
 // Run: npx tsx bench/budget.ts after the test command's builds in dist/test (web, android and
 // the local web-e2e; TEST_BUILDS names another folder). Exits non-zero when a bound is missed.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import {
-  launchBrowser,
-  repoRoot,
-  serveFolder,
-  serveWebBuild,
-  testBuilds,
-  webBuild,
-} from '../e2e/harness';
+import { launchBrowser, serveWebBuild, testBuilds, webBuild } from '../e2e/harness';
 import { startService } from '../service/src/server';
 import { judgeFeed, measureFeed } from './feed';
-import { homeFilled } from './layoutShift';
+import { buildFloor, compareStartup, markedStartMs, showSpread } from './startup';
 
+const goals = { jsBeforeHomeBrotliKb: 150, largestChunkGzipKb: 200, startupRatio: 2 };
+// The bounds that fail the run are looser than the goals, since timings on a shared machine
+// vary.
 const bounds = {
   webJsGzipKb: 300,
-  // Goals: 200 KB before Home (Brotli), every chunk at most 260 KB gzipped.
   jsBeforeHomeBrotliKb: 400,
   largestChunkGzipKb: 400,
-  // The goal is 2×; the bound that fails the run is looser, since timings on a shared
-  // machine vary.
   startupRatio: 6,
 };
 
@@ -72,74 +67,31 @@ function androidBundleKb(): number {
   return bundles.reduce((sum, file) => sum + statSync(file).size, 0) / 1024;
 }
 
-function buildFloor(outputDir: string) {
-  const result = spawnSync(
-    join(repoRoot, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd: join(repoRoot, 'bench', 'minimal-web'),
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('the start-up floor page did not build');
-}
-
-/** The scripts a page loads from navigation until `ready` holds in it. */
-async function scriptsBefore(
-  browser: Browser,
-  url: string,
-  ready: () => boolean,
-): Promise<string[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+/** The scripts a page loads from navigation until its mark is recorded. */
+async function scriptsBefore(browser: Browser, url: string, mark: string): Promise<string[]> {
   const scripts = new Set<string>();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
-  });
-  await page.goto(url);
-  await page.waitForFunction(ready, undefined, { timeout: 60_000, polling: 10 });
-  await context.close();
+  await markedStartMs(browser, url, mark, 1, (seen) =>
+    seen.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+    }),
+  );
   return [...scripts];
 }
 
-/** Median milliseconds from navigation until `ready` holds in the page. */
-async function startupMs(
-  browser: Browser,
-  url: string,
-  ready: () => boolean,
-  throttle: number,
-  runs = 7,
-): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const started = Date.now();
-    await page.goto(url);
-    await page.waitForFunction(ready, undefined, { timeout: 60_000, polling: 10 });
-    times.push(Date.now() - started);
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
-
-// A function, not text: the page's policy refuses to evaluate text as script.
-const floorReady = () => document.querySelector('[role="heading"]')?.textContent === 'Ready';
+const met = (value: number, goal: number) => (value <= goal ? 'goal met' : 'over the goal');
 
 async function main() {
   const failures: string[] = [];
   const figures: Record<string, string> = {};
+  const runs = Number(process.env.BENCH_RUNS ?? 9);
 
   const webKb = gzippedJsKb(join(testBuilds, 'web'));
   figures['web JavaScript, gzipped'] = `${webKb.toFixed(1)} KB (budget ${bounds.webJsGzipKb} KB)`;
   if (webKb > bounds.webJsGzipKb) failures.push('web JavaScript over budget');
   const largest = largestChunk(join(testBuilds, 'web'));
   figures['largest web chunk, gzipped'] =
-    `${largest.kb.toFixed(1)} KB, ${largest.name} (budget ${bounds.largestChunkGzipKb} KB, goal 260)`;
+    `${largest.kb.toFixed(1)} KB, ${largest.name} (budget ${bounds.largestChunkGzipKb} KB, ` +
+    `goal ${goals.largestChunkGzipKb}: ${met(largest.kb, goals.largestChunkGzipKb)})`;
   if (largest.kb > bounds.largestChunkGzipKb) failures.push('largest web chunk over budget');
   figures['Android bundle'] = `${androidBundleKb().toFixed(0)} KB`;
 
@@ -147,25 +99,38 @@ async function main() {
   buildFloor(floorDir);
   figures['start-up floor JavaScript, gzipped'] = `${gzippedJsKb(floorDir).toFixed(1)} KB`;
 
+  // The app and the floor come from one server of the same kind.
   const service = await startService({ port: 0, webRoot: webBuild, log: false });
-  const floor = await serveFolder(floorDir);
+  const floor = await startService({ port: 0, webRoot: floorDir, log: false });
   const web = await serveWebBuild();
   const browser = await launchBrowser();
   try {
-    const before = await scriptsBefore(browser, service.url, homeFilled);
+    const before = await scriptsBefore(browser, service.url, 'home-filled');
     const beforeKb = before.reduce((sum, path) => sum + brotliKb(join(webBuild, path)), 0);
     figures['web JavaScript before Home, Brotli'] =
       `${beforeKb.toFixed(1)} KB in ${before.length} file(s) ` +
-      `(budget ${bounds.jsBeforeHomeBrotliKb} KB, goal 200)`;
+      `(budget ${bounds.jsBeforeHomeBrotliKb} KB, goal ${goals.jsBeforeHomeBrotliKb}: ` +
+      `${met(beforeKb, goals.jsBeforeHomeBrotliKb)})`;
     if (beforeKb > bounds.jsBeforeHomeBrotliKb) failures.push('JavaScript before Home over budget');
-    console.log('Recipe feed:');
-    failures.push(...judgeFeed(await measureFeed(browser, web.url)).map((miss) => `feed ${miss}`));
-    for (const throttle of [1, 4]) {
-      const floorMs = await startupMs(browser, floor.url, floorReady, throttle);
-      const appMs = await startupMs(browser, service.url, homeFilled, throttle);
-      const ratio = appMs / floorMs;
-      const label = throttle === 1 ? 'start-up' : `start-up at ${throttle}× CPU throttling`;
-      figures[label] = `app ${appMs} ms, floor ${floorMs} ms, ratio ${ratio.toFixed(2)} (goal 2)`;
+    for (const cpuThrottle of [1, 4] as const) {
+      console.log(cpuThrottle === 1 ? 'Recipe feed:' : `Recipe feed at ${cpuThrottle}× CPU:`);
+      const feed = await measureFeed(browser, web.url, { cpuThrottle });
+      failures.push(...judgeFeed(feed, cpuThrottle).map((miss) => `feed ${miss}`));
+    }
+    for (const cpuThrottle of [1, 4]) {
+      const startup = await compareStartup(
+        browser,
+        { url: service.url, mark: 'home-filled' },
+        { url: floor.url, mark: 'floor-ready' },
+        { cpuThrottle, runs },
+      );
+      const label = cpuThrottle === 1 ? 'start-up' : `start-up at ${cpuThrottle}× CPU throttling`;
+      const ratio = startup.ratio.median;
+      figures[label] =
+        `${runs} pairs: app ${showSpread(startup.app, 0, ' ms')}; ` +
+        `floor ${showSpread(startup.floor, 0, ' ms')}; ` +
+        `ratio ${showSpread(startup.ratio, 2)} (goal ${goals.startupRatio}: ` +
+        `${met(ratio, goals.startupRatio)})`;
       if (ratio > bounds.startupRatio) failures.push(`${label} ratio ${ratio.toFixed(2)}`);
     }
   } finally {

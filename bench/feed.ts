@@ -3,16 +3,17 @@
 // 2,000 cards, and at each the document's DOM elements, the JS heap in use and the longest
 // task while scrolling are measured.
 // Goal: at 2,000 cards at most 1.5× the DOM elements of 100 cards, and no task while
-// scrolling longer than 50 ms. The run fails only on looser bounds (3× and 200 ms), since
-// timings on a shared machine vary.
+// scrolling longer than 50 ms (100 ms at 4× CPU). The run fails only on looser bounds (3× and
+// 200 ms, 400 ms at 4×), since timings on a shared machine vary.
 // Run: npx tsx bench/feed.ts (after the local web build in dist/test/web-e2e, or set E2E_WEB_ROOT);
 // FEED_CPU_THROTTLE=4 runs it on a CPU slowed four times.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, serveWebBuild } from '../e2e/harness';
 
-export const feedGoal = { domRatio: 1.5, longestTaskMs: 50 } as const;
-export const feedBounds = { domRatio: 3, longestTaskMs: 200 } as const;
+/** Goals and failing bounds; the longest task's by CPU throttling (1: none, 4: a slow phone). */
+export const feedGoal = { domRatio: 1.5, longestTaskMs: { 1: 50, 4: 100 } } as const;
+export const feedBounds = { domRatio: 3, longestTaskMs: { 1: 200, 4: 400 } } as const;
 
 /** Records per generated page: large pages keep the run to about a minute. */
 const pageSize = 50;
@@ -175,7 +176,7 @@ export async function measureFeed(
 }
 
 /** Prints the figures; answers the bounds that were missed. */
-export function judgeFeed(figures: readonly FeedFigures[]): string[] {
+export function judgeFeed(figures: readonly FeedFigures[], cpuThrottle: 1 | 4 = 1): string[] {
   const [small, large] = figures;
   if (!small || !large) return ['no figures'];
   for (const figure of figures) {
@@ -188,11 +189,11 @@ export function judgeFeed(figures: readonly FeedFigures[]): string[] {
   const longest = Math.max(...figures.map((figure) => figure.longestScrollTaskMs));
   console.log(
     `DOM ratio ${ratio.toFixed(2)} (goal ${feedGoal.domRatio}), longest task ${longest} ms ` +
-      `(goal ${feedGoal.longestTaskMs} ms)`,
+      `(goal ${feedGoal.longestTaskMs[cpuThrottle]} ms)`,
   );
   const missed: string[] = [];
   if (ratio > feedBounds.domRatio) missed.push(`DOM ratio ${ratio.toFixed(2)}`);
-  if (longest > feedBounds.longestTaskMs) missed.push(`longest task ${longest} ms`);
+  if (longest > feedBounds.longestTaskMs[cpuThrottle]) missed.push(`longest task ${longest} ms`);
   return missed;
 }
 
@@ -200,8 +201,11 @@ export async function main(): Promise<void> {
   const web = await serveWebBuild();
   const browser = await launchBrowser();
   try {
-    const throttle = Number(process.env.FEED_CPU_THROTTLE ?? 1);
-    const missed = judgeFeed(await measureFeed(browser, web.url, { cpuThrottle: throttle }));
+    const throttle = process.env.FEED_CPU_THROTTLE === '4' ? 4 : 1;
+    const missed = judgeFeed(
+      await measureFeed(browser, web.url, { cpuThrottle: throttle }),
+      throttle,
+    );
     if (missed.length > 0) {
       console.log(`Feed bounds missed: ${missed.join('; ')}`);
       process.exitCode = 1;

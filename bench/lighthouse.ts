@@ -11,8 +11,10 @@
 //   --static    serves the build from bench/static-server.ts (precompressed files) in front of
 //               the service, instead of the service's own static files
 // Each run's full report is kept in dist/lighthouse-N.json.
-// Exits non-zero when a score misses the targets (performance 0.90, accessibility and best
-// practices 1.00) in any run.
+// Goals: performance 0.95 in every run on a quiet machine (0.90 on a busy one), TBT at most
+// 150 ms, LCP at most 2.0 s, CLS 0, accessibility and best practices 1.00. Exits non-zero when a
+// score misses the busy machine's targets (performance 0.90, accessibility and best practices
+// 1.00) in any run.
 import { spawn, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +25,7 @@ import type { Result } from 'lighthouse';
 import { findChromium, launchBrowser, repoRoot } from '../e2e/harness';
 import { startService } from '../service/src/server';
 import { measureLayoutShift } from './layoutShift';
+import { spread } from './startup';
 import { serveWithPrecompressed } from './static-server';
 
 const targets = { performance: 0.9, accessibility: 1, 'best-practices': 1 } as const;
@@ -89,10 +92,7 @@ async function audit(url: string, runs: readonly Run[]): Promise<Run> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
+const goals = { performance: 0.95, TBT: 150, LCP: 2000, CLS: 0 } as const;
 
 function show(label: string, value: number | undefined): string {
   if (value === undefined) return `${label} –`;
@@ -140,18 +140,39 @@ async function main() {
     await front?.close();
     await service.close();
   }
+  // Medians with the range of the runs.
+  const summary = (values: number[], show: (value: number) => string) => {
+    const figure = spread(values);
+    return `${show(figure.median)} (${show(figure.min)}–${show(figure.max)})`;
+  };
   console.log(
-    'medians: ' +
+    `medians of ${runs.length}: ` +
       categories
-        .map((name) => `${name} ${median(runs.map((run) => run.scores[name]!)).toFixed(2)}`)
+        .map(
+          (name) =>
+            `${name} ${summary(
+              runs.map((run) => run.scores[name]!),
+              (value) => value.toFixed(2),
+            )}`,
+        )
         .join(', ') +
       '; ' +
       Object.keys(metrics)
         .map((label) => {
           const values = runs.flatMap((run) => run.metrics[label] ?? []);
-          return show(label, values.length ? median(values) : undefined);
+          return values.length
+            ? `${label} ${summary(values, (value) => show(label, value).slice(label.length + 1))}`
+            : show(label, undefined);
         })
         .join(', '),
+  );
+  const performanceMet = runs.filter((run) => run.scores.performance! >= goals.performance);
+  const worst = (label: string) => Math.max(...runs.map((run) => run.metrics[label] ?? Infinity));
+  console.log(
+    `goals: performance ${goals.performance} in ${performanceMet.length} of ${runs.length} runs; ` +
+      `TBT ≤ ${goals.TBT} ms ${worst('TBT') <= goals.TBT ? 'met' : 'missed'}, ` +
+      `LCP ≤ ${goals.LCP / 1000} s ${worst('LCP') <= goals.LCP ? 'met' : 'missed'}, ` +
+      `CLS ${goals.CLS} ${worst('CLS') <= goals.CLS ? 'met' : 'missed'} (in every run)`,
   );
   const missed = runs.flatMap((run, index) =>
     categories

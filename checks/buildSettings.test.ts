@@ -1,29 +1,37 @@
-// A build given a setting of the wrong form stops before anything is built, with a message
-// naming the variable to mend; a build given good ones goes on.
+// A build given a setting of the wrong form, or a variable that names no setting, stops
+// before anything is built, with a message naming the variable to mend; a build given good
+// ones goes on.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { buildSettingProblems } from '../src/config/buildSettings';
+
 const root = join(__dirname, '..');
+
+/** The environment with none of the build's own variables, and the given ones. */
+function buildEnv(env: Record<string, string>): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    ...Object.fromEntries(
+      Object.keys(process.env)
+        .filter((name) => name.startsWith('APP_'))
+        .map((name) => [name, '']),
+    ),
+    APP_PROFILE: 'production',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...env,
+  };
+}
 
 /** Reads the app config as every build does; the config of a good build, or its error. */
 function readConfig(env: Record<string, string>) {
   const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
     cwd: root,
     encoding: 'utf8',
-    env: {
-      ...process.env,
-      ...Object.fromEntries(
-        Object.keys(process.env)
-          .filter((name) => name.startsWith('APP_SETTING_') || name === 'APP_GOOGLE_SERVICES_FILE')
-          .map((name) => [name, '']),
-      ),
-      APP_PROFILE: 'production',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      ...env,
-    },
+    env: buildEnv(env),
   });
   return { status: result.status, output: result.stdout + result.stderr };
 }
@@ -94,12 +102,85 @@ describe('bad build settings stop the build, naming the variable', () => {
       'APP_SETTING_API_BASE_URL',
     ],
     ['a profile that does not exist', { APP_PROFILE: 'staging' }, 'APP_PROFILE'],
+    ['a version code of 0', { APP_ANDROID_VERSION_CODE: '0' }, 'APP_ANDROID_VERSION_CODE'],
+    ['a negative version code', { APP_ANDROID_VERSION_CODE: '-3' }, 'APP_ANDROID_VERSION_CODE'],
+    [
+      'a version code with a fraction',
+      { APP_ANDROID_VERSION_CODE: '1.5' },
+      'APP_ANDROID_VERSION_CODE',
+    ],
+    [
+      "a version code above the store's limit",
+      { APP_ANDROID_VERSION_CODE: '2100000001' },
+      'APP_ANDROID_VERSION_CODE',
+    ],
+    [
+      'a keystore without its passwords and alias',
+      { APP_ANDROID_KEYSTORE_FILE: join(root, 'package.json') },
+      'APP_ANDROID_KEYSTORE_PASSWORD, APP_ANDROID_KEY_ALIAS, APP_ANDROID_KEY_PASSWORD',
+    ],
+    [
+      'a keystore path that is a folder',
+      {
+        APP_ANDROID_KEYSTORE_FILE: join(root, 'checks'),
+        APP_ANDROID_KEYSTORE_PASSWORD: 'a',
+        APP_ANDROID_KEY_ALIAS: 'b',
+        APP_ANDROID_KEY_PASSWORD: 'c',
+      },
+      'APP_ANDROID_KEYSTORE_FILE',
+    ],
+    [
+      'a misspelt setting',
+      { APP_SETTING_SITE_ORIGINN: 'https://www.ladlewick.com' },
+      'APP_SETTING_SITE_ORIGINN',
+    ],
   ];
   for (const [name, env, variable] of cases) {
     test(name, () => {
       const { status, output } = readConfig(env);
       assert.notEqual(status, 0, output);
       assert.match(output, new RegExp(`- ${variable} `));
+    });
+  }
+});
+
+describe('the steps of the Android build that read the settings its project was generated with', () => {
+  const { isAndroidBuildStep } = require('../plugins/buildEnvironment') as {
+    isAndroidBuildStep: (argv: string[]) => boolean;
+  };
+  const node = '/usr/bin/node';
+  const expo = '/app/node_modules/.bin/expo';
+  const appConfigScript = '/app/node_modules/expo-constants/scripts/getAppConfig.js';
+  const cases: [string, string[], boolean][] = [
+    [
+      "Gradle's app config step",
+      [node, appConfigScript, '/app', '/app/android/app/build/generated/assets/expo-constants'],
+      true,
+    ],
+    ['the app config step run by hand', [node, appConfigScript, '.', 'out'], true],
+    [
+      "an iOS build's app config step",
+      [node, appConfigScript, '/app', '/Build/Products/Release/Ladlewick.app/EXConstants.bundle'],
+      false,
+    ],
+    ["Gradle's bundle step", [node, expo, 'export:embed', '--platform', 'android'], true],
+    [
+      'the bundle step with -p',
+      [node, expo, 'export:embed', '-p', 'android', '--dev', 'false'],
+      true,
+    ],
+    ['the bundle step with =', [node, expo, 'export:embed', '--platform=android'], true],
+    ['an iOS bundle step', [node, expo, 'export:embed', '--platform', 'ios'], false],
+    ['run:android', [node, expo, 'run:android', '--variant', 'release'], true],
+    ['generating the project', [node, expo, 'prebuild', '--platform', 'android'], false],
+    ['the Android bundle export', [node, expo, 'export', '--platform', 'android'], false],
+    ['the web export', [node, expo, 'export', '--platform', 'web'], false],
+    ['the development server', [node, expo, 'start', '--port', '18001'], false],
+    ['reading the config', [node, expo, 'config', '--json'], false],
+  ];
+  for (const [name, argv, expected] of cases) {
+    test(`${name}: ${expected ? 'the project' : 'the environment'}`, () => {
+      assert.equal(isAndroidBuildStep(argv), expected);
     });
   }
 });
@@ -128,5 +209,75 @@ describe('good build settings', () => {
       APP_SETTING_SITE_ORIGIN: 'http://192.168.1.20:8080',
     });
     assert.equal(status, 0, output);
+  });
+});
+
+describe('a variable that names no setting', () => {
+  const cases: [string, string][] = [
+    ['APP_SETTING_SITE_ORIGINN', 'APP_SETTING_SITE_ORIGIN'],
+    ['APP_SETTING_API_BASE', 'APP_SETTING_API_BASE_URL'],
+    ['APP_SETTING_ANDROID_ADD_APP_ID', 'APP_SETTING_ANDROID_AD_APP_ID'],
+    ['APP_SETTING_PHOTO_SITES_URLS', 'APP_SETTING_PHOTO_SITE_URLS'],
+    ['APP_SETTING_INGREDIENTS_DETAIL_AD_UNIT', 'APP_SETTING_INGREDIENT_DETAIL_AD_UNIT'],
+    ['APP_SETTING_listing_email', 'APP_SETTING_LISTING_EMAIL'],
+  ];
+  for (const [given, nearest] of cases) {
+    test(`${given} is refused, naming ${nearest}`, () => {
+      assert.deepEqual(buildSettingProblems({ [given]: 'x' }), [
+        `${given} names no setting; the nearest is ${nearest}.`,
+      ]);
+    });
+  }
+
+  test('every setting and ad app id is known, and an empty variable is left alone', () => {
+    const known = [
+      'APP_SETTING_API_BASE_URL',
+      'APP_SETTING_SITE_ORIGIN',
+      'APP_SETTING_DISPLAY_IMAGE_BASE',
+      'APP_SETTING_PLAIN_IMAGE_BASE',
+      'APP_SETTING_RECIPE_FEED_AD_UNIT',
+      'APP_SETTING_RECIPE_DETAIL_AD_UNIT',
+      'APP_SETTING_INGREDIENT_DETAIL_AD_UNIT',
+      'APP_SETTING_GROCERY_PARTNER_RECIPE_URL',
+      'APP_SETTING_AFFILIATE_CLICK_URL',
+      'APP_SETTING_ATTRIBUTION_CLICK_URL',
+      'APP_SETTING_ATTRIBUTION_CAMPAIGN_ID',
+      'APP_SETTING_SOCIAL_PAGE_URL',
+      'APP_SETTING_STORE_LISTING_URL',
+      'APP_SETTING_USDA_SITE_URL',
+      'APP_SETTING_PHOTO_SITE_URLS',
+      'APP_SETTING_CONTACT_EMAIL',
+      'APP_SETTING_LISTING_EMAIL',
+      'APP_SETTING_ANDROID_AD_APP_ID',
+      'APP_SETTING_IOS_AD_APP_ID',
+    ];
+    for (const name of known) {
+      assert.doesNotMatch(buildSettingProblems({ [name]: 'x' }).join('\n'), /names no setting/);
+    }
+    assert.deepEqual(buildSettingProblems({ APP_SETTING_SITE_ORIGINN: '' }), []);
+  });
+});
+
+describe('the build command', () => {
+  test('prints each settings fault once, with no stack trace, before it starts expo', () => {
+    const result = spawnSync(process.execPath, ['scripts/build.mjs', 'web', '--out', 'dist/none'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: buildEnv({
+        APP_SETTING_SITE_ORIGINN: 'https://www.ladlewick.com',
+        APP_SETTING_RECIPE_FEED_AD_UNIT: 'unit-1',
+      }),
+    });
+    const output = result.stdout + result.stderr;
+    assert.equal(result.status, 1, output);
+    assert.equal(
+      output.trim(),
+      [
+        "The build's settings need mending:",
+        '- APP_SETTING_SITE_ORIGINN names no setting; the nearest is APP_SETTING_SITE_ORIGIN.',
+        '- APP_SETTING_RECIPE_FEED_AD_UNIT must be an ad unit id of the form ' +
+          'ca-app-pub-<16 digits>/<10 digits>; it is "unit-1".',
+      ].join('\n'),
+    );
   });
 });

@@ -25,7 +25,8 @@ type Summary = { name: string; slug: string };
 const emptyFilter = initializeEmptyFilter();
 const stripTitles = ['Vegetarian', 'Vegan', 'Gluten Free', 'Dairy Free'];
 const stripTypes = ['vegetarian', 'vegan', 'glutenFree', 'dairyFree'];
-const recipeFeedAdUnit = 'ca-app-pub-1111222233334444/1000000001';
+// The local profile's banners ask for the ad network's test banner.
+const recipeFeedAdUnit = 'ca-app-pub-3940256099942544/6300978111';
 
 let browser: Browser;
 let service: RunningService;

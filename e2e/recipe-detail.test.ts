@@ -21,7 +21,8 @@ const groceryPartnerRecipeUrl = 'https://www.instacart.example/store/partner_rec
 const affiliateClickUrl = 'https://affiliates.example/c/1234567/123456/1234';
 const attributionClickUrl = 'https://attribution.example/v1/cpi/click';
 const attributionCampaignId = 'ladlewick-grocery-orders-2026-00000001';
-const recipeDetailAdUnit = 'ca-app-pub-1111222233334444/1000000002';
+// The local profile's banners ask for the ad network's test banner.
+const recipeDetailAdUnit = 'ca-app-pub-3940256099942544/6300978111';
 
 type RecipeAnswer = {
   name: string;
@@ -88,7 +89,12 @@ test('a card opens its recipe; the tabs show the steps, the lines and the nutrit
 
   const picture = page.getByRole('img', { name: cardName, exact: true });
   assert.equal(await picture.getAttribute('src'), india.url + '//images/recipe/' + recipe.image);
-  assert.ok(await page.locator(`[data-ad-unit="${recipeDetailAdUnit}"]`).isVisible());
+  assert.ok(
+    await page
+      .getByTestId('recipe-details')
+      .locator(`[data-ad-unit="${recipeDetailAdUnit}"]`)
+      .isVisible(),
+  );
   const firstStep = recipe.detailedInstruction[0]!.instruction;
   await page.getByText(firstStep, { exact: true }).first().waitFor();
   assert.ok(await page.getByRole('link', { name: /^Source: https:/ }).isVisible());

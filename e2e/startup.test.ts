@@ -6,6 +6,7 @@ import { beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningService } from '../service/src/server';
+import { sightOf } from './geometry';
 import { newPhonePage } from './harness';
 import { addFault, clearFaults, forgetRequests, shareServiceAndBrowser } from './suite';
 
@@ -95,6 +96,38 @@ test('a launching notification opens its recipe without passing Home', async () 
   // Home loads its strips when first shown; it never was.
   assert.deepEqual(await sent('recipes/recipes-with-types/'), []);
   assert.equal(await heading(page, 'Home').count(), 0);
+  await context.close();
+});
+
+/** The screen's heading lies on the screen, inside everything that clips it. */
+async function shows(page: Page, name: string): Promise<void> {
+  await heading(page, name).waitFor();
+  assert.equal((await sightOf(heading(page, name))).whole, true, `the heading "${name}" is seen`);
+}
+
+test('Back from a recipe opened at launch goes to Home, and a reload starts a new run', async () => {
+  const { context, page } = await newPhonePage(browser);
+  const message = { data: { slug: pomodoro.slug } };
+  await page.goto(
+    service.url + '/?lang=en&notification=' + encodeURIComponent(JSON.stringify(message)),
+  );
+  await shows(page, pomodoro.name);
+  // Once read, the notification is gone from the address; the rest of it stays.
+  assert.equal(new URL(page.url()).search, '?lang=en');
+
+  await page.goBack();
+  await shows(page, 'Home');
+  await waitForRequest('recipes/recipes-with-types/', 4);
+  await page.goBack();
+  await page.getByRole('alertdialog', { name: 'Exit' }).waitFor();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await shows(page, 'Home');
+
+  await forgetRequests(service);
+  await page.reload();
+  await shows(page, 'Home');
+  assert.equal(await heading(page, pomodoro.name).count(), 0);
+  assert.deepEqual(await sent('recipes/id/'), []);
   await context.close();
 });
 

@@ -1,12 +1,21 @@
 // Builds the web app (default folder dist/web) or the Android bundle (dist/android).
 // Usage: node scripts/build.mjs web|android [--out DIR]. Exits non-zero on any error.
+// The build's settings (APP_PROFILE, APP_SETTING_*, APP_GOOGLE_SERVICES_FILE) are checked
+// first: a fault stops the build with one line per variable to mend, before anything is
+// touched. The build is then made in a fresh folder next to DIR and swapped in only when it is
+// complete, so a build that fails leaves the previous one whole, and a server that serves DIR
+// sees the old build or the new one, never half of one.
 // The web page's splash gets the address of the logo the app's splash screen draws, so both
-// show the same file; then the web build gets Brotli and gzip copies of its compressible files
+// show the same file; the entry script is marked for eager compilation; the page's typefaces
+// get names with their content's hash (so they are kept for a year like the other hashed
+// files); then the web build gets Brotli and gzip copies of its compressible files
 // (scripts/precompress.mjs).
-// APP_PROFILE (production or local) and APP_SETTING_* variables are read by app.config.ts.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
 
 import { precompress } from './precompress.mjs';
 
@@ -18,18 +27,44 @@ if (
   console.error('usage: node scripts/build.mjs web|android [--out DIR]');
   process.exit(2);
 }
-const outputDir = folder ?? `dist/${platform}`;
-rmSync(outputDir, { recursive: true, force: true });
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
-  { stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } },
+const outputDir = folder ?? join('dist', platform);
+
+const { buildSettingProblems, describeProblems } = await tsImport(
+  '../src/config/buildSettings.ts',
+  import.meta.url,
 );
-if (result.status !== 0) process.exit(result.status ?? 1);
-if (platform === 'web') {
-  pointSplashAtLogo(outputDir);
-  const written = await precompress(outputDir);
-  console.log(`Compressed copies written: ${written.length}`);
+const problems = buildSettingProblems(process.env);
+if (problems.length > 0) {
+  console.error(describeProblems(problems));
+  process.exit(1);
+}
+
+const fresh = join(
+  dirname(outputDir),
+  `.${basename(outputDir)}.building-${process.pid}-${Date.now().toString(36)}`,
+);
+try {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', fresh],
+    { stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } },
+  );
+  if (result.status !== 0) {
+    process.exitCode = result.status ?? 1;
+  } else if (platform === 'web') {
+    if (pointSplashAtLogo(fresh) && compileEntryEagerly(fresh) && hashFontNames(fresh)) {
+      const written = await precompress(fresh);
+      console.log(`Compressed copies written: ${written.length}`);
+    } else {
+      process.exitCode = 1;
+    }
+  }
+  if (!process.exitCode) {
+    swapIn(fresh, outputDir);
+    console.log(`Build in place: ${outputDir}`);
+  }
+} finally {
+  rmSync(fresh, { recursive: true, force: true });
 }
 
 /** Fills the page template's %SPLASH_LOGO% with the exported address of the splash logo. */
@@ -39,8 +74,75 @@ function pointSplashAtLogo(folder) {
     .find((file) => /(^|\/)src\/components\/SplashScreen\/ladlewick\.[0-9a-f]+\.png$/.test(file));
   if (!logo) {
     console.error('The splash logo is missing from the web build.');
-    process.exit(1);
+    return false;
   }
   const page = join(folder, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replaceAll('%SPLASH_LOGO%', `/assets/${logo}`));
+  return true;
+}
+
+/**
+ * Puts the finished build at `target`: the previous build moves aside and the new one takes
+ * its name, two renames with nothing in between, then the previous one is removed. Another
+ * build that swaps in at the same moment gets its turn after this one.
+ */
+function swapIn(built, target) {
+  const previous = `${built}.previous`;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      renameSync(target, previous);
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+    }
+    try {
+      renameSync(built, target);
+      break;
+    } catch (error) {
+      // Another build took the name between the two renames.
+      if (attempt >= 5 || (error.code !== 'ENOTEMPTY' && error.code !== 'EEXIST')) throw error;
+    } finally {
+      rmSync(previous, { recursive: true, force: true });
+    }
+  }
+}
+
+/**
+ * Starts the entry script with V8's compile hint: nearly every function of it runs before Home
+ * shows, and compiling them all at once, off the main thread while the file streams in, costs
+ * less than compiling each lazily when it is first called. Screens' chunks stay lazy.
+ */
+function compileEntryEagerly(folder) {
+  const scripts = join(folder, '_expo', 'static', 'js', 'web');
+  const entries = readdirSync(scripts).filter((file) => /^index-[0-9a-f]+\.js$/.test(file));
+  if (entries.length !== 1) {
+    console.error(`The web build should have one entry script; it has ${entries.length}.`);
+    return false;
+  }
+  const entry = join(scripts, entries[0]);
+  writeFileSync(entry, `//# allFunctionsCalledOnLoad\n${readFileSync(entry, 'utf8')}`);
+  return true;
+}
+
+/**
+ * Renames each face in fonts/ to NAME.HASH.woff2 (the MD5 of its bytes, as the bundler names
+ * assets) and points the page's preloads and faces at the new names.
+ */
+function hashFontNames(folder) {
+  const fonts = join(folder, 'fonts');
+  const page = join(folder, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  for (const file of readdirSync(fonts).filter((name) => name.endsWith('.woff2'))) {
+    const hash = createHash('md5')
+      .update(readFileSync(join(fonts, file)))
+      .digest('hex');
+    const hashed = file.replace(/\.woff2$/, `.${hash}.woff2`);
+    if (!html.includes(`/fonts/${file}`)) {
+      console.error(`The page does not use fonts/${file}.`);
+      return false;
+    }
+    renameSync(join(fonts, file), join(fonts, hashed));
+    html = html.replaceAll(`/fonts/${file}`, `/fonts/${hashed}`);
+  }
+  writeFileSync(page, html);
+  return true;
 }

@@ -1,9 +1,20 @@
 // The fresh-machine decisions of npm start and npm test: when to run npm ci, and what to do
 // about a missing Chromium.
 import assert from 'node:assert/strict';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  readFileSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterEach, describe, test } from 'node:test';
 
 import { chromiumPlan, findChromium, installNeeded } from './setup.mjs';
@@ -83,4 +94,96 @@ describe('a missing Chromium', () => {
     assert.equal(findChromium({ PATH: path, CHROMIUM_PATH: '/opt/chrome' }), '/opt/chrome');
     assert.equal(findChromium({ PATH: empty }), null);
   });
+});
+
+/**
+ * A stand-in for apt-get on a fresh machine whose package lists are empty: `install` finds
+ * nothing until `update` has fetched the lists, then puts a chromium into the same folder.
+ * `update` fails when told to, as it does without a network. Every call is written to `calls`.
+ */
+function fakeAptGet(bin: string, { updateFails = false, installsNothing = false } = {}) {
+  const script = `#!${process.execPath}
+const fs = require('node:fs');
+const path = require('node:path');
+const here = ${JSON.stringify(bin)};
+const args = process.argv.slice(2);
+fs.appendFileSync(path.join(here, 'calls'), args.join(' ') + ' (' + process.env.DEBIAN_FRONTEND + ')\\n');
+if (args[0] === 'update') {
+  if (${updateFails}) { console.error('E: Failed to fetch the lists'); process.exit(100); }
+  fs.writeFileSync(path.join(here, 'lists'), '');
+} else if (args[0] === 'install') {
+  if (!fs.existsSync(path.join(here, 'lists'))) {
+    console.error('E: Unable to locate package chromium');
+    process.exit(100);
+  }
+  if (!${installsNothing}) {
+    fs.writeFileSync(path.join(here, 'chromium'), '#!/bin/sh\\n');
+    fs.chmodSync(path.join(here, 'chromium'), 0o755);
+  }
+}
+`;
+  writeFileSync(join(bin, 'apt-get'), script);
+  chmodSync(join(bin, 'apt-get'), 0o755);
+}
+
+/** Runs ensureChromium as root on a machine whose PATH is `bin` alone. */
+function ensureChromiumIn(bin: string) {
+  const setup = pathToFileURL(join(__dirname, 'setup.mjs')).href;
+  const result = spawnSync(
+    process.execPath,
+    [
+      // The machine's root user, whoever runs the test.
+      '--import',
+      'data:text/javascript,process.getuid=()=>0',
+      '--input-type=module',
+      '-e',
+      `import { ensureChromium } from ${JSON.stringify(setup)}; ensureChromium();`,
+    ],
+    { encoding: 'utf8', env: { PATH: bin, NODE_ENV: 'test' } },
+  );
+  const calls = existsSync(join(bin, 'calls'))
+    ? readFileSync(join(bin, 'calls'), 'utf8').trim().split('\n')
+    : [];
+  return { status: result.status, output: result.stdout + result.stderr, calls };
+}
+
+describe('installing Chromium with apt-get', () => {
+  const missing =
+    'Chromium is missing: install it (Debian: sudo apt-get install chromium) or set ' +
+    'CHROMIUM_PATH to a Chromium or Chrome, then run npm test again.';
+  const cases: [string, Parameters<typeof fakeAptGet>[1], number, string[], string | null][] = [
+    [
+      'on a machine whose package lists are empty, fetches them first',
+      {},
+      0,
+      ['update -qq (noninteractive)', 'install -y -qq chromium (noninteractive)'],
+      null,
+    ],
+    [
+      'stops when the lists cannot be fetched',
+      { updateFails: true },
+      1,
+      ['update -qq (noninteractive)'],
+      missing,
+    ],
+    [
+      'stops when the install leaves no chromium',
+      { installsNothing: true },
+      1,
+      ['update -qq (noninteractive)', 'install -y -qq chromium (noninteractive)'],
+      missing,
+    ],
+  ];
+  for (const [name, behaviour, status, calls, message] of cases) {
+    test(name, () => {
+      const bin = folder();
+      fakeAptGet(bin, behaviour);
+      const result = ensureChromiumIn(bin);
+      assert.equal(result.status, status, result.output);
+      assert.deepEqual(result.calls, calls);
+      assert.match(result.output, /^Installing Chromium from Debian's packages$/m);
+      if (message) assert.ok(result.output.trim().endsWith(message), result.output);
+      assert.equal(existsSync(join(bin, 'chromium')), status === 0);
+    });
+  }
 });

@@ -1,6 +1,8 @@
 // npm start: installs the dependencies when node_modules is missing or older than the lockfile,
-// builds the web app with the local profile, then serves it with the sample service
-// on 127.0.0.1:8080. Options: --port N, --host ADDRESS (passed on to the service).
+// builds the web app with the local profile into a folder of its own (dist/start/web, which no
+// other command writes), then serves that folder with the sample service on 127.0.0.1:8080.
+// So `npm run build:web`, `npm run check` or `npm test` beside it never change the running app.
+// Options: --port N, --host ADDRESS (passed on to the service).
 //   npm start -- --port 9000
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -10,6 +12,8 @@ import { parseArgs } from 'node:util';
 import { ensureDependencies } from './setup.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The build that npm start serves; only npm start writes it. */
+const webRoot = path.join('dist', 'start', 'web');
 
 let options;
 try {
@@ -29,11 +33,10 @@ try {
 ensureDependencies(root);
 
 console.log('Building the web app (local profile)…');
-const build = spawnSync('npm', ['run', 'build:web'], {
+const build = spawnSync(process.execPath, ['scripts/build.mjs', 'web', '--out', webRoot], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, APP_PROFILE: 'local' },
-  shell: process.platform === 'win32',
 });
 if (build.status !== 0) {
   console.error(`The web build failed (${build.error?.message ?? `exit code ${build.status}`}).`);
@@ -42,7 +45,17 @@ if (build.status !== 0) {
 
 const service = spawn(
   process.execPath,
-  ['--import', 'tsx', 'service/src/main.ts', '--port', options.port, '--host', options.host],
+  [
+    '--import',
+    'tsx',
+    'service/src/main.ts',
+    '--port',
+    options.port,
+    '--host',
+    options.host,
+    '--web-root',
+    webRoot,
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -1,8 +1,8 @@
 // The whole test run: typecheck, lint, unit and component tests, the service's tests, both
 // builds, the native project check, the end-to-end suites and the performance budget. Every step runs; the run fails
 // when any step fails. It ends with one line "N passed, N failed" summed over every suite.
-// Its builds go to dist/test/ (web, android, web-e2e), never to dist/web, which npm start
-// serves. On a fresh machine it first installs what is missing (see setup.mjs).
+// Its builds go to dist/test/ (web, android, web-e2e); npm start serves dist/start/web, which
+// only npm start writes. On a fresh machine it first installs what is missing (see setup.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,9 +1,20 @@
-// Each banner placement asks the ad network for its own unit, at the full-banner size, for
-// non-personalised ads only.
-import { act, screen } from '@testing-library/react-native';
+// Each banner placement asks the ad network for its own unit, at the size that fits the
+// window, for non-personalised ads only.
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
+import { BannerAd } from '../src/platform/BannerAd';
+import { BannerAd as WebBox } from '../src/platform/BannerAd.web';
 import { renderApp } from './renderApp';
 import type { RootParamList } from '../src/navigation/types';
+
+const startWindow = Dimensions.get('window');
+
+function setWindowWidth(width: number) {
+  const window = { ...startWindow, width, height: 800 };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+afterEach(() => act(() => Dimensions.set({ window: startWindow, screen: startWindow })));
 
 const oneRecipe = (i: number) => ({ slug: `dish-${i}`, name: `Dish ${i}`, image: `d${i}.jpg` });
 
@@ -17,7 +28,7 @@ type Placement = [
   ((app: ReturnType<typeof renderApp>) => Promise<void>) | null,
 ];
 
-describe('banner ads on phones', () => {
+describe('banner ads on a phone 412 wide', () => {
   const placements: Placement[] = [
     [
       'the recipe feed, before the 5th and 10th cards',
@@ -55,6 +66,7 @@ describe('banner ads on phones', () => {
   ];
 
   it.each(placements)('%s', async (_place, route, params, request, count, unit, fill) => {
+    setWindowWidth(412);
     const app = renderApp(route, params as never);
     await screen.findByLabelText('Open menu');
     expect(app.server.matching(request).length).toBeGreaterThan(0);
@@ -64,11 +76,55 @@ describe('banner ads on phones', () => {
       Array.from({ length: count }, () =>
         expect.objectContaining({
           unitId: unit,
-          size: 'FULL_BANNER',
+          size: 'BANNER',
           requestOptions: { requestNonPersonalizedAdsOnly: true },
         }),
       ),
     );
     app.server.restore();
+  });
+});
+
+// A banner is shown whole: the full banner (468 by 60) where the window is at least 468 wide,
+// else the standard banner (320 by 50); the size follows the window as it changes.
+describe('banner sizes', () => {
+  function boxSize(testID: string) {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle;
+    return [style.width, style.height];
+  }
+
+  it.each([
+    [360, 'BANNER', [320, 50]],
+    [412, 'BANNER', [320, 50]],
+    [467, 'BANNER', [320, 50]],
+    [468, 'FULL_BANNER', [468, 60]],
+    [480, 'FULL_BANNER', [468, 60]],
+  ])('a window %i wide asks for the %s, in a place of its size', (width, size, place) => {
+    setWindowWidth(width);
+    render(<BannerAd unitId="ca-app-pub-1234567890123456/1234567890" />);
+    expect(screen.getByTestId('ad-network-banner').props.size).toBe(size);
+    expect(boxSize('banner-ad-ca-app-pub-1234567890123456/1234567890')).toEqual(place);
+  });
+
+  it('follows the window when it turns, folds out or splits', () => {
+    setWindowWidth(360);
+    render(<BannerAd unitId="ca-app-pub-1234567890123456/1234567890" />);
+    expect(screen.getByTestId('ad-network-banner').props.size).toBe('BANNER');
+    setWindowWidth(800);
+    expect(screen.getByTestId('ad-network-banner').props.size).toBe('FULL_BANNER');
+    expect(boxSize('banner-ad-ca-app-pub-1234567890123456/1234567890')).toEqual([468, 60]);
+    setWindowWidth(412);
+    expect(screen.getByTestId('ad-network-banner').props.size).toBe('BANNER');
+    expect(boxSize('banner-ad-ca-app-pub-1234567890123456/1234567890')).toEqual([320, 50]);
+  });
+
+  it("the web's neutral box takes the size the banner would", () => {
+    setWindowWidth(360);
+    render(<WebBox unitId="ca-app-pub-1234567890123456/1234567890" />);
+    const box = () =>
+      StyleSheet.flatten(screen.getByLabelText('Advertisement').props.style) as ViewStyle;
+    expect([box().width, box().height]).toEqual([320, 50]);
+    setWindowWidth(480);
+    expect([box().width, box().height]).toEqual([468, 60]);
   });
 });

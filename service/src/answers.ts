@@ -2,7 +2,7 @@
 // as texts; ingredient and chef pictures are whole addresses on the origin the request came to.
 
 import { numberText, type BuiltRecipe } from '../seed';
-import type { ChefRow, IngredientRow, LineRow, NutrientRow, RecipeRow, StepRow } from './store';
+import type { ChefRow, IngredientRow, LineRow, NutrientRow, RecipeRow, StepRow } from './rows';
 
 export const pictureSource = 'Ladlewick sample art';
 

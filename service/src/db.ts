@@ -6,8 +6,7 @@ import Database from 'better-sqlite3';
 
 import { buildDataset, type Dataset } from '../seed';
 import { recipeSummary } from './answers';
-
-export type Db = Database.Database;
+import type { Db } from './rows';
 
 const catalogueTables = [
   'strip_order',
@@ -274,5 +273,8 @@ export function openDatabase(file: string, data: Dataset = buildDataset()): Db {
     db.exec(tokenSchema);
     seed(db, data);
   })();
+  // From here on a write never waits for another connection's lock inside SQLite, which would
+  // hold up every request behind it: it fails at once and is tried again later (`whenUnlocked`).
+  db.pragma('busy_timeout = 0');
   return db;
 }

@@ -16,13 +16,28 @@ export type FaultRule = Readonly<{
   times?: number;
 }>;
 
-export type LoggedRequest = { method: string; path: string; body: unknown };
+/**
+ * A logged API request. `body` is kept as JSON text: the body as sent when it was valid JSON,
+ * else the text as a JSON string, `null` without one. A text always goes back into an answer,
+ * where a parsed value nested thousands deep would not.
+ */
+export type LoggedRequest = { method: string; path: string; body: string };
 
 const maxLogged = 2000;
 const mediaTypePattern = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+(\s*;\s*[!-~ ]*)?$/;
-/** HTML and XML (XHTML, SVG), scripts, and anything that says it is a script or a document. */
-const activeContent =
-  /html|xml|svg|script|^text\/(?:jscript|vbscript|x-[a-z]*script)|^application\/(?:x-)?(?:pdf|wasm|shockwave)/i;
+/**
+ * The answer types a rule may give: data, plain text, and pictures no browser runs script in.
+ * Any other type might be rendered as a page, or run, on this origin.
+ */
+const allowedTypes = new Set([
+  'application/json',
+  'text/plain',
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/avif',
+]);
 const maxDelay = 120_000;
 
 function optionalInteger(source: Record<string, unknown>, key: string, min: number, max: number) {
@@ -62,8 +77,11 @@ export function parseRule(body: unknown, id: number): FaultRule {
   }
   // An answer the browser would render or run would put a page of the rule's author on this
   // origin, next to the stored tokens and the request log.
-  if (typeof contentType === 'string' && activeContent.test(contentType.split(';')[0]!)) {
-    throw badRequest('contentType must not be a page, a picture that runs script, or a script');
+  if (
+    typeof contentType === 'string' &&
+    !allowedTypes.has(contentType.split(';')[0]!.trim().toLowerCase())
+  ) {
+    throw badRequest(`contentType must be one of ${[...allowedTypes].join(', ')}`);
   }
   return {
     id,
@@ -121,5 +139,14 @@ export class FaultBoard {
 
   clearLog(): void {
     this.requests.length = 0;
+  }
+
+  /** The log as the JSON text of a list of `{ method, path, body }`, oldest first. */
+  logText(): string {
+    const entries = this.requests.map(
+      ({ method, path, body }) =>
+        `{"method":${JSON.stringify(method)},"path":${JSON.stringify(path)},"body":${body}}`,
+    );
+    return `[${entries.join(',')}]`;
   }
 }

@@ -2,11 +2,11 @@
 // that fails throws an HttpError, which the server turns into a short JSON answer.
 
 import { searchKey } from './db';
-import type { RecipeFilter } from './store';
+import type { RecipeFilter } from './rows';
 
 export class HttpError extends Error {
   constructor(
-    readonly statusCode: 400 | 404,
+    readonly statusCode: 400 | 404 | 503,
     message: string,
   ) {
     super(message);
@@ -16,6 +16,8 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
+/** The database could not take a write in time; the same request may succeed a moment later. */
+export const busy = () => new HttpError(503, 'the database is busy; try again in a moment');
 
 export const limits = {
   /** Longest path parameter (slug, search text, type word), in UTF-16 code units. */

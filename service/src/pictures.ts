@@ -43,32 +43,16 @@ function encoded(body: Buffer, type: Encoded['type']): Encoded {
 export class Pictures {
   private readonly cache = new Map<string, Picture>();
 
-  private warming: ReturnType<typeof setImmediate> | undefined;
-
   constructor(private readonly store: Store) {}
 
   /**
-   * Draws the given recipe pictures ahead of time, one per turn of the event loop, so the first
-   * visit to Home does not wait for forty drawings while requests still get their turns.
+   * Draws the given recipe pictures, and their WebP forms, ahead of the first request for them.
+   * It keeps the event loop busy for about a second: it is meant for before the service listens,
+   * so that no answer waits behind the drawing.
    */
-  warm(files: readonly string[]): void {
-    const queue = [...files];
-    const next = () => {
-      const file = queue.shift();
-      if (file === undefined) {
-        this.warming = undefined;
-        return;
-      }
-      void this.recipe(file)?.webp();
-      this.warming = setImmediate(next);
-    };
-    this.stopWarming();
-    this.warming = setImmediate(next);
-  }
-
-  stopWarming(): void {
-    if (this.warming) clearImmediate(this.warming);
-    this.warming = undefined;
+  async drawAhead(files: readonly string[]): Promise<void> {
+    const drawn = files.flatMap((file) => this.recipe(file) ?? []);
+    await Promise.all(drawn.map((picture) => picture.webp()));
   }
 
   private remember(key: string, draw: () => Buffer | undefined): Picture | undefined {

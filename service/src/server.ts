@@ -2,7 +2,8 @@
 // generated pictures, and the app's web build, on one origin.
 
 import { existsSync } from 'node:fs';
-import type { AddressInfo, Socket } from 'node:net';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import net, { type AddressInfo, type Socket } from 'node:net';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -25,7 +26,7 @@ import {
   updateTokenBody,
 } from './input';
 import { Pictures, type Picture } from './pictures';
-import { Store, dietFlags, type DietFlag } from './store';
+import { Store, dietFlags, whenUnlocked, type DietFlag } from './store';
 
 export type ServiceOptions = {
   port?: number;
@@ -40,7 +41,10 @@ export type ServiceOptions = {
   log?: boolean;
   /** A database file that keeps device tokens across starts; in memory when not given. */
   database?: string;
-  /** Draws the pictures of Home and of the feed's first page right after the start. */
+  /**
+   * Draws the pictures of Home and of the feed's first page before the service starts listening
+   * (about a second), so the first visitors' answers do not wait behind the drawing.
+   */
   warmPictures?: boolean;
   /**
    * The origin that picture addresses in answers are built on, like "https://recipes.example".
@@ -86,6 +90,9 @@ export type RunningService = {
 
 export const repositoryRoot = path.resolve(__dirname, '..', '..');
 
+/** The plain socket server's close, which stops listening and leaves the connections be. */
+const stopListening = (server: Server) => net.Server.prototype.close.call(server);
+
 export { pageSizes } from './store';
 
 type Context = {
@@ -126,6 +133,20 @@ function isServicePath(urlPath: string): boolean {
     urlPath.startsWith('/__faults') ||
     urlPath === '/health'
   );
+}
+
+/**
+ * Whether a path spells the fixed part of the route it reached as the route does. The router
+ * decodes escapes before it matches, so `/%61pi/…` reaches the API's routes; every check that
+ * goes by the path (the headers, the fault switches, the request log) reads it as sent, so such
+ * a path is answered 404. A route's trailing slash may be left out.
+ */
+function spellsRoute(urlPath: string, route: string | undefined): boolean {
+  if (route === undefined) return true;
+  const fixedEnd = route.search(/[:*]/);
+  if (fixedEnd >= 0) return urlPath.startsWith(route.slice(0, fixedEnd));
+  const trimmed = (text: string) => (text.length > 1 ? text.replace(/\/$/, '') : text);
+  return trimmed(urlPath) === trimmed(route);
 }
 
 /** The last segment of a path has a file extension, like "entry-1f2e.js" or "favicon.ico". */
@@ -289,13 +310,17 @@ function registerApi(app: FastifyInstance, context: Context): void {
 
   app.post('/api/token/new-token/', async (request, reply) => {
     const { newToken } = newTokenBody(request.body);
-    const outcome = store.registerToken(newToken, new Date().toISOString());
+    const outcome = await whenUnlocked(() =>
+      store.registerToken(newToken, new Date().toISOString()),
+    );
     return sendJson(reply, { status: outcome });
   });
 
   app.post('/api/token/update-token/', async (request, reply) => {
     const { oldToken, newToken } = updateTokenBody(request.body);
-    const outcome = store.replaceToken(oldToken, newToken, new Date().toISOString());
+    const outcome = await whenUnlocked(() =>
+      store.replaceToken(oldToken, newToken, new Date().toISOString()),
+    );
     return sendJson(reply, { status: outcome });
   });
 }
@@ -351,7 +376,9 @@ function registerFaults(
   // The switches take orders from command-line tools (no Origin) and from the service's own
   // pages only: a page of another site must not install answers on this origin.
   app.addHook('onRequest', async (request, reply) => {
-    if (!pathOf(request.url).startsWith('/__faults')) return;
+    // Judged by the route reached, whatever spelling of the path reached it.
+    const route = request.is404 ? undefined : request.routeOptions.url;
+    if (!route?.startsWith('/__faults') && !pathOf(request.url).startsWith('/__faults')) return;
     const from = request.headers.origin;
     if (from !== undefined && !context.isOwn(from.toLowerCase(), request)) {
       return reply.code(403).send({ error: 'the fault switches take no orders from other sites' });
@@ -361,7 +388,7 @@ function registerFaults(
   app.addHook('onRequest', async (request) => {
     const urlPath = pathOf(request.url);
     if (!urlPath.startsWith('/api/')) return;
-    const entry: LoggedRequest = { method: request.method, path: request.url, body: null };
+    const entry: LoggedRequest = { method: request.method, path: request.url, body: 'null' };
     faults.log(entry);
     entries.set(request.raw, entry);
   });
@@ -400,7 +427,9 @@ function registerFaults(
     faults.clear();
     return reply.code(204).send();
   });
-  app.get('/__faults/requests', async () => faults.requests);
+  app.get('/__faults/requests', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(faults.logText()),
+  );
   app.delete('/__faults/requests', async (_request, reply) => {
     faults.clearLog();
     return reply.code(204).send();
@@ -457,7 +486,10 @@ function registerWeb(app: FastifyInstance, context: Context): void {
     // A missing file (a stale bundle, a picture) is missing: only page addresses, which have
     // no file extension, fall back to the page.
     if (isServicePath(urlPath) || !page || namesFile(urlPath)) {
-      return reply.code(404).send({ error: `nothing is at ${request.method} ${urlPath}` });
+      return reply
+        .code(404)
+        .header('cache-control', 'no-store')
+        .send({ error: `nothing is at ${request.method} ${urlPath}` });
     }
     if (!context.webRoot) {
       return reply.code(404).type('text/html; charset=utf-8').send(notBuiltPage);
@@ -469,7 +501,9 @@ function registerWeb(app: FastifyInstance, context: Context): void {
 
 function registerErrors(app: FastifyInstance, context: Context): void {
   app.setErrorHandler(async (error, request, reply) => {
+    reply.header('cache-control', 'no-store');
     if (error instanceof HttpError) {
+      if (error.statusCode === 503) reply.header('retry-after', '1');
       return reply.code(error.statusCode).send({ error: error.message });
     }
     const code = (error as { code?: unknown }).code;
@@ -519,12 +553,14 @@ async function buildApp(
   const app = Fastify({
     logger: false,
     bodyLimit: limits.body,
-    // At shutdown idle connections close at once; requests in flight may finish.
-    forceCloseConnections: 'idle',
+    // The shutdown closes connections itself (see `drain`).
+    forceCloseConnections: false,
     requestTimeout: time.requestMs,
     connectionTimeout: time.idleMs,
     keepAliveTimeout: time.keepAliveMs,
     http: {
+      // A request without Host is refused below, in the service's own shape.
+      requireHostHeader: false,
       headersTimeout: time.headersMs,
       // How often Node.js looks for requests past their limits.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, time.headersMs / 4)),
@@ -536,9 +572,27 @@ async function buildApp(
       const url = request.url ?? '/';
       return url.startsWith('//') ? url.replace(/^\/+/, '/') : url;
     },
+    // The router's own errors (a broken percent escape) come before every hook.
     frameworkErrors: (_error, _request, reply) => {
-      (reply as FastifyReply).code(400).send({ error: 'the address is not valid' });
+      (reply as FastifyReply)
+        .code(400)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'no-store')
+        .send({ error: 'the address is not valid' });
     },
+  });
+
+  // Node.js answers an Expect header it does not know with a bare 417 unless told otherwise.
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify({ error: 'the service meets no expectation but 100-continue' });
+    response.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+      connection: 'close',
+    });
+    response.end(body);
   });
 
   // Answers are compressed when the client takes it; routes must come after this plugin has
@@ -552,7 +606,7 @@ async function buildApp(
 
   // The logged API requests of the fault switches, by raw request, so their bodies can be added.
   const entries = new WeakMap<object, LoggedRequest>();
-  const record = (request: FastifyRequest, body: unknown) => {
+  const record = (request: FastifyRequest, body: string) => {
     const entry = entries.get(request.raw);
     if (entry) entry.body = body;
   };
@@ -565,6 +619,26 @@ async function buildApp(
     }
     if (request.raw.url !== undefined && request.raw.url.length > limits.url) {
       return reply.code(414).send({ error: `the address is longer than ${limits.url} characters` });
+    }
+    // An address with a scheme and a host ("absolute form") is for proxies; every check here
+    // goes by the path as sent, so it is refused rather than read two ways.
+    if (!request.url.startsWith('/')) {
+      return reply
+        .code(400)
+        .header('cache-control', 'no-store')
+        .send({ error: 'the address must be a path beginning with /' });
+    }
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return reply
+        .code(400)
+        .header('cache-control', 'no-store')
+        .send({ error: 'the request has no Host header' });
+    }
+    if (!spellsRoute(urlPath, request.is404 ? undefined : request.routeOptions.url)) {
+      return reply
+        .code(404)
+        .header('cache-control', 'no-store')
+        .send({ error: `nothing is at ${request.method} ${urlPath}` });
     }
     // Only JSON is taken: a form or a text/plain body, which any web page can send to another
     // site without asking first, never reaches an operation.
@@ -601,14 +675,15 @@ async function buildApp(
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
-    record(request, text);
+    record(request, JSON.stringify(text));
     if (text.trim() === '') {
       done(null, undefined);
       return;
     }
     try {
       const value: unknown = JSON.parse(text);
-      record(request, value);
+      // Valid JSON as it came: it goes into the log's answer as it is.
+      record(request, text);
       done(null, value);
     } catch {
       done(badRequest('the body is not valid JSON'), undefined);
@@ -721,9 +796,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     log: options.log ? (line) => process.stdout.write(line + '\n') : () => {},
   };
   const app = await buildApp(context, time, options.maxConnections ?? defaultMaxConnections);
+  const connections = new Set<Socket>();
+  app.server.on('connection', (socket: Socket) => {
+    connections.add(socket);
+    socket.once('close', () => connections.delete(socket));
+  });
   try {
+    if (options.warmPictures) await context.pictures.drawAhead(firstPictures(store));
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
+    await app.close();
     db.close();
     throw error;
   }
@@ -737,7 +819,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
   names = own;
   anyHost = address.address === '0.0.0.0' || address.address === '::';
-  if (options.warmPictures) context.pictures.warm(firstPictures(store));
   const graceMs = options.shutdownGraceMs ?? defaultShutdownGraceMs;
   let closing: Promise<void> | undefined;
   return {
@@ -746,20 +827,48 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     close() {
       closing ??= (async () => {
         context.closing = true;
-        context.pictures.stopWarming();
         // Hanging fault answers are no work in flight; everything else gets its grace time.
         for (const socket of context.hanging) socket.destroy();
-        const deadline = setTimeout(() => app.server.closeAllConnections(), graceMs);
         try {
+          await drain(app.server, connections, graceMs);
           await app.close();
         } finally {
-          clearTimeout(deadline);
           db.close();
         }
       })();
       return closing;
     },
   };
+}
+
+/** How long each step of a shutdown waits for requests that are already on their way. */
+const shutdownQuietMs = 250;
+
+/**
+ * Ends the open connections without resetting a request that has arrived. From the start every
+ * answer carries `Connection: close`, so a connection with a request in progress ends when its
+ * answer has gone. The listener stays open for a moment, so connections that clients opened
+ * before the shutdown are taken and answered, not reset in the listener's queue; then it closes.
+ * A connection with no request in progress may still have one unread in its buffer or on its
+ * way, so idle connections are closed only after another moment. Past the grace time every
+ * connection is dropped.
+ */
+async function drain(server: Server, connections: Set<Socket>, graceMs: number): Promise<void> {
+  const deadline = Date.now() + graceMs;
+  const pause = (ms: number) =>
+    new Promise((resolve) => setTimeout(resolve, Math.max(0, Math.min(ms, deadline - Date.now()))));
+  // Connections that clients opened before the shutdown may still wait in the listener's queue,
+  // where closing the listener would reset them: they are taken and answered first.
+  if (connections.size > 0) await pause(shutdownQuietMs);
+  // Not the HTTP server's own close, which would also close the idle connections at once,
+  // resetting requests that have arrived but not yet been read.
+  stopListening(server);
+  if (connections.size > 0) await pause(shutdownQuietMs);
+  while (connections.size > 0 && Date.now() < deadline) {
+    server.closeIdleConnections();
+    await pause(25);
+  }
+  if (connections.size > 0) server.closeAllConnections();
 }
 
 /** An origin given in the options: a scheme, a host and maybe a port, nothing more. */

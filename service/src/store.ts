@@ -1,98 +1,20 @@
 // Every query the service makes, as prepared statements with bound parameters only.
 
-import type { Db } from './db';
-
 import type { DietFlag } from '../seed';
+import { busy } from './input';
+import type {
+  ChefRow,
+  Db,
+  IngredientRow,
+  LineRow,
+  NutrientRow,
+  RecipeFilter,
+  RecipeRow,
+  StepRow,
+  TokenOutcome,
+} from './rows';
 
 export { dietFlags, type DietFlag } from '../seed';
-
-/** A recipe filter as the queries use it: keys already folded, calories already a number. */
-export type RecipeFilter = Readonly<{
-  vegetarian: boolean;
-  vegan: boolean;
-  glutenFree: boolean;
-  dairyFree: boolean;
-  cuisine: string;
-  recipeType: string;
-  maxCalories: number | null;
-}>;
-
-export type RecipeRow = Readonly<{
-  id: number;
-  public_id: string;
-  slug: string;
-  name: string;
-  description: string;
-  origin: string;
-  type: string;
-  chef_id: number;
-  image: string;
-  backlink: string;
-  video_link: string;
-  keywords: string;
-  prep_time: string;
-  cook_time: string;
-  created_at: string;
-  updated_at: string;
-  published: number;
-  vegetarian: number;
-  vegan: number;
-  gluten_free: number;
-  dairy_free: number;
-  calories: number;
-  protein: number;
-  carbs: number;
-  fat: number;
-}>;
-
-export type LineRow = Readonly<{
-  recipe_id: number;
-  public_id: string;
-  quantity: string;
-  units: string;
-  grams: number;
-  kcal: number;
-  contribution: string;
-  shop_url: string;
-  us_shop_url: string;
-  slug: string;
-  name: string;
-  food_group: string;
-  colour: string;
-  has_picture: number;
-}>;
-
-export type StepRow = Readonly<{ position: number; instruction: string; image: string }>;
-
-export type IngredientRow = Readonly<{
-  id: number;
-  public_id: string;
-  slug: string;
-  name: string;
-  food_group: string;
-  colour: string;
-  has_picture: number;
-  description: string;
-  kcal_per_100g: number;
-  created_at: string;
-  updated_at: string;
-}>;
-
-export type NutrientRow = Readonly<{ title: string; amount: string; unit: string }>;
-
-export type ChefRow = Readonly<{
-  id: number;
-  public_id: string;
-  slug: string;
-  name: string;
-  about: string;
-  url: string;
-  email: string;
-  colour: string;
-  tone: string;
-}>;
-
-export type TokenOutcome = 'created' | 'known' | 'replaced';
 
 /** How many records one start number covers, and how long the unpaged lists may get. */
 export const pageSizes = {
@@ -142,6 +64,34 @@ function filterParameters(filter: RecipeFilter) {
     recipeType: filter.recipeType,
     maxCalories: filter.maxCalories,
   };
+}
+
+/** Whether SQLite refused a statement because another connection holds the lock it needs. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(?:BUSY|LOCKED)/.test(code);
+}
+
+/** How long a write keeps trying while another connection (a `sqlite3` shell, say) holds the lock. */
+export const writePatienceMs = 750;
+
+/**
+ * Runs a write; while another connection holds the database's write lock, tries it again on
+ * later turns of the event loop, so other requests are answered in between. Past `patienceMs`
+ * it gives up with a 503. A refused write changes nothing, so trying it again is safe.
+ */
+export async function whenUnlocked<T>(write: () => T, patienceMs = writePatienceMs): Promise<T> {
+  const deadline = Date.now() + patienceMs;
+  for (let wait = 5; ; wait = Math.min(wait * 2, 80)) {
+    try {
+      return write();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      const left = deadline - Date.now();
+      if (left <= 0) throw busy();
+      await new Promise((resolve) => setTimeout(resolve, Math.min(wait, left)));
+    }
+  }
 }
 
 export class Store {
@@ -363,15 +313,19 @@ export class Store {
    * new token is then stored as a new registration.
    */
   replaceToken(oldToken: string, newToken: string, now: string): TokenOutcome {
-    return this.db.transaction((): TokenOutcome => {
-      const oldWasKnown = this.statements.hasToken.get(oldToken) !== undefined;
-      if (oldToken !== newToken) this.statements.dropToken.run(oldToken);
-      if (this.statements.addToken.run(newToken, now, now).changes === 0) {
-        this.statements.touchToken.run(now, newToken);
-      }
-      this.statements.logReplacement.run(oldToken, newToken, oldWasKnown ? 1 : 0, now);
-      return oldWasKnown ? 'replaced' : 'created';
-    })();
+    // Taken with the write lock from the start: a transaction that reads first and then finds
+    // the lock taken could not be tried again as a whole.
+    return this.db
+      .transaction((): TokenOutcome => {
+        const oldWasKnown = this.statements.hasToken.get(oldToken) !== undefined;
+        if (oldToken !== newToken) this.statements.dropToken.run(oldToken);
+        if (this.statements.addToken.run(newToken, now, now).changes === 0) {
+          this.statements.touchToken.run(now, newToken);
+        }
+        this.statements.logReplacement.run(oldToken, newToken, oldWasKnown ? 1 : 0, now);
+        return oldWasKnown ? 'replaced' : 'created';
+      })
+      .immediate();
   }
 
   hasToken(token: string): boolean {

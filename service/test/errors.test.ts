@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { describe, test } from 'node:test';
 
 import { limits } from '../src/input';
@@ -217,4 +218,85 @@ describe('bad input', () => {
     assert.equal(answer.status, 200);
     assert.ok(answer.body.length > 0);
   });
+});
+
+/** A request as hand-made as a test needs: any request line, with or without a Host. */
+function rawRequest(
+  path: string,
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    setHost?: boolean;
+    body?: string;
+  } = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }> {
+  const { hostname, port } = new URL(service.url);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: hostname,
+        port,
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        setHost: options.setHost ?? true,
+        agent: false,
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
+describe("answers the router and Node.js's parser would give on their own", () => {
+  const port = () => new URL(service.url).port;
+  const cases: [string, () => Parameters<typeof rawRequest>, number][] = [
+    ['a broken percent escape in a slug', () => ['/api/recipes/id/%'], 400],
+    ['an escaped letter in /api', () => ['/%61pi/chefs/start/1'], 404],
+    ['an escaped letter in an operation', () => ['/api/recipes/%69d/chana-masala'], 404],
+    ['an escaped /health', () => ['/%68ealth'], 404],
+    ['an absolute-form API request', () => [`http://127.0.0.1:${port()}/api/chefs/start/1`], 400],
+    ['an HTTP/1.1 request without Host', () => ['/api/chefs/start/1', { setHost: false }], 400],
+    [
+      'an Expect header the service does not meet',
+      () => ['/health', { headers: { expect: 'x' } }],
+      417,
+    ],
+  ];
+  for (const [name, request, status] of cases) {
+    test(`${name}: ${status} in the service's shape, nosniff and no-store`, async () => {
+      const answer = await rawRequest(...request());
+      assert.equal(answer.status, status, answer.text);
+      assert.match(String(answer.headers['content-type']), /^application\/json/);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+      assert.equal(answer.headers['cache-control'], 'no-store');
+      const body = JSON.parse(answer.text) as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body), ['error']);
+      assert.equal(typeof body.error, 'string');
+    });
+  }
+
+  const canonical: [string, string, string | undefined][] = [
+    ['an operation without its trailing slash', '/api/token/new-token', '{"newToken":"no-slash"}'],
+    ['a page address with a trailing slash', '/api/chefs/start/1/', undefined],
+    ['a picture asked for with two slashes', '//images/chef/meera-iyer.png', undefined],
+  ];
+  for (const [name, path, body] of canonical) {
+    test(`still answered: ${name}`, async () => {
+      const answer = await rawRequest(path, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        ...(body !== undefined && { body }),
+      });
+      assert.equal(answer.status, 200, answer.text);
+    });
+  }
 });

@@ -183,6 +183,14 @@ describe('who may use the switches', () => {
     'text/vbscript',
     'text/plain, text/html',
     '',
+    'text/xsl',
+    'application/xslt+xml',
+    'text/css',
+    'application/pdf',
+    'application/octet-stream',
+    'multipart/x-mixed-replace; boundary=x',
+    'text/event-stream',
+    'application/json-seq',
   ];
   for (const contentType of active) {
     test(`a rule answering as ${JSON.stringify(contentType)} is refused`, async () => {
@@ -191,6 +199,87 @@ describe('who may use the switches', () => {
       assert.deepEqual((await service.get('/__faults')).body, []);
     });
   }
+});
+
+describe('answer types a rule may give', () => {
+  const allowed: [string, string][] = [
+    ['application/json', '{"a":1}'],
+    ['application/json; charset=utf-8', '[]'],
+    ['text/plain', 'upstream failure'],
+    ['TEXT/PLAIN; charset=utf-8', 'upstream failure'],
+    ['image/png', 'not really a picture'],
+    ['image/jpeg', 'not really a picture'],
+    ['image/gif', 'not really a picture'],
+    ['image/webp', 'not really a picture'],
+    ['image/avif', 'not really a picture'],
+  ];
+  for (const [contentType, body] of allowed) {
+    test(`${contentType} is taken and answered with`, async () => {
+      assert.equal((await addRule({ match: 'chefs/start/', body, contentType })).status, 201);
+      const answer = await service.raw('/api/chefs/start/1');
+      assert.equal(answer.status, 200);
+      const mediaType = (text: string) => text.split(';')[0]!.trim().toLowerCase();
+      assert.equal(mediaType(String(answer.headers['content-type'])), mediaType(contentType));
+      assert.equal(answer.body.toString(), body);
+    });
+  }
+});
+
+describe('who may use the switches, whatever the spelling of the address', () => {
+  const foreign = { origin: 'https://evil.example', 'content-type': 'application/json' };
+  const rule = JSON.stringify({ match: 'recipes/id/', status: 503 });
+  const port = () => new URL(service.url).port;
+
+  const spellings: [string, () => string, number][] = [
+    ['escaped underscores', () => '/%5F%5Ffaults', 404],
+    ['an escaped letter', () => '/__f%61ults', 404],
+    ['the absolute form', () => `http://127.0.0.1:${port()}/__faults`, 400],
+    ['the absolute form with another host', () => 'http://evil.example/__faults', 400],
+  ];
+  for (const [name, address, status] of spellings) {
+    test(`${name}: ${status}, and neither rules nor the log are reachable`, async () => {
+      await service.get('/api/recipes/search/secret');
+      const added = await service.raw(address(), { method: 'POST', headers: foreign, body: rule });
+      assert.equal(added.status, status, added.body.toString());
+      assert.deepEqual((await service.get('/__faults')).body, []);
+      const log = await service.raw(`${address()}/requests`, { headers: foreign });
+      assert.equal(log.status, status);
+      assert.doesNotMatch(log.body.toString(), /secret/);
+    });
+  }
+
+  test('an API address spelt with escapes meets no rule and is not logged', async () => {
+    await addRule({ match: 'chefs/', status: 500 });
+    const answer = await service.raw('/%61pi/chefs/start/1');
+    assert.equal(answer.status, 404);
+    assert.equal(answer.headers['cache-control'], 'no-store');
+    assert.deepEqual((await service.get('/__faults/requests')).body, []);
+    assert.equal((await service.get('/api/chefs/start/1')).status, 500);
+  });
+});
+
+describe('the request log keeps any body', () => {
+  test('a body nested thousands deep is listed, and the log keeps answering', async () => {
+    const depth = 8000;
+    const nested = '['.repeat(depth) + ']'.repeat(depth);
+    const sent = await service.send('/api/recipes/start/0', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: nested,
+    });
+    assert.equal(sent.status, 400);
+    await service.get('/api/chefs/start/1');
+    const log = await service.raw('/__faults/requests');
+    assert.equal(log.status, 200);
+    const entries = JSON.parse(log.body.toString()) as { path: string; body: unknown }[];
+    assert.deepEqual(
+      entries.map((entry) => entry.path),
+      ['/api/recipes/start/0', '/api/chefs/start/1'],
+    );
+    let level = 0;
+    for (let value = entries[0]!.body; Array.isArray(value); value = value[0] as unknown) level++;
+    assert.equal(level, depth);
+  });
 });
 
 describe('the size of a rule', () => {

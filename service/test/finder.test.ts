@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { BuiltRecipe } from '../seed';
-import { pageSizes } from '../src/server';
 import { emptyFilter, recipesInOrder, serviceForTests, slugs, type Summary } from './helpers';
 
 const service = serviceForTests();
@@ -23,7 +22,7 @@ function expected(names: string[], keep: (r: BuiltRecipe) => boolean) {
     .filter((r) => keep(r) && [...wanted].every((name) => r.lines.some((l) => l.name === name)))
     .map((r) => ({ recipe: r, missing: r.lines.filter((l) => !wanted.has(l.name)).length }))
     .sort((a, b) => a.missing - b.missing || a.recipe.position - b.recipe.position)
-    .slice(0, pageSizes.finder)
+    .slice(0, 50)
     .map((entry) => entry.recipe);
 }
 

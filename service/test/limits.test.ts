@@ -10,12 +10,14 @@ const service = serviceForTests({
   timeLimits: { requestMs: 700, headersMs: 400, idleMs: 900, keepAliveMs: 300 },
   maxConnections: 20,
 });
+// And one with the limits it runs with when given none.
+const byDefault = serviceForTests();
 
 type Ending = { text: string; opened: boolean };
 
 /** Opens a raw connection, writes the parts one after the other, and reads until it closes. */
-function connection(parts: readonly string[], gapMs = 0): Promise<Ending> {
-  const { hostname, port } = new URL(service.url);
+function connection(parts: readonly string[], gapMs = 0, url = service.url): Promise<Ending> {
+  const { hostname, port } = new URL(url);
   return new Promise((resolve) => {
     let text = '';
     let opened = false;
@@ -170,5 +172,22 @@ describe("the parser's errors", { timeout: 10_000 }, () => {
     assert.deepEqual(JSON.parse(answer.body.toString()), {
       error: 'the address is longer than 8192 characters',
     });
+  });
+});
+
+describe('the limits a service runs with when given none', { timeout: 30_000 }, () => {
+  test('a whole request may take 5 s: a body of one byte a second is cut off then', async () => {
+    // Sixteen bytes at one a second would end after 16 s; the whole request is cut at 5 s.
+    const body = '{"newToken":"a"}';
+    const started = Date.now();
+    const ending = await connection(
+      [`${unfinished}Content-Type: application/json\r\nContent-Length: 16\r\n\r\n`, ...body],
+      1000,
+      byDefault.url,
+    );
+    const took = Date.now() - started;
+    assert.equal(statusOf(ending.text), 408, ending.text);
+    assert.ok(took >= 4_800, `cut off after ${took} ms`);
+    assert.ok(took < 15_000, `cut off after ${took} ms`);
   });
 });

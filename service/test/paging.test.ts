@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { dietFlags } from '../seed';
-import { pageSizes } from '../src/server';
 import {
   dataset,
   emptyFilter,
@@ -36,15 +35,15 @@ describe('recipe feed paging', () => {
     return answer.body;
   };
 
-  test('start s holds the recipes from s × page size onward, in feed order', async () => {
+  test('start s holds the 10 recipes from s × 10 onward, in feed order', async () => {
     const pages = await walk(feedPage);
     assert.deepEqual(slugs(pages.flat()), slugs(recipesInOrder));
-    pages.slice(0, -1).forEach((page) => assert.equal(page.length, pageSizes.recipes));
-    assert.ok(pages.at(-1)!.length <= pageSizes.recipes);
+    pages.slice(0, -1).forEach((page) => assert.equal(page.length, 10));
+    assert.ok(pages.at(-1)!.length <= 10);
   });
 
   test('a start just past the end, or far past it, gives an empty list', async () => {
-    const pastEnd = Math.ceil(recipesInOrder.length / pageSizes.recipes);
+    const pastEnd = Math.ceil(recipesInOrder.length / 10);
     for (const start of [pastEnd, pastEnd + 1, 1_000_000]) {
       assert.deepEqual(await feedPage(start), [], `start ${start}`);
     }
@@ -76,7 +75,7 @@ describe('ingredient catalogue paging', () => {
 
   test('pages of 20 cover the catalogue once, in name order, then an empty page', async () => {
     const pages = await walk(catalogPage);
-    pages.slice(0, -1).forEach((page) => assert.equal(page.length, pageSizes.ingredients));
+    pages.slice(0, -1).forEach((page) => assert.equal(page.length, 20));
     const all = pages.flat();
     assert.equal(all.length, dataset.ingredients.length);
     assert.equal(new Set(slugs(all)).size, all.length);
@@ -123,7 +122,7 @@ describe("a chef's recipes", () => {
         assert.equal(answer.status, 200);
         return answer.body;
       });
-      pages.slice(0, -1).forEach((page) => assert.equal(page.length, pageSizes.chefRecipes));
+      pages.slice(0, -1).forEach((page) => assert.equal(page.length, 10));
       assert.deepEqual(
         slugs(pages.flat()),
         slugs(recipesInOrder.filter((r) => r.chef === chef.slug)),
@@ -142,9 +141,9 @@ describe("Home's diet strips", () => {
   for (const flag of dietFlags) {
     test(`${flag}: ten ${flag} recipes in the strip's own order`, async () => {
       const answer = await strip(flag);
-      assert.equal(answer.length, pageSizes.dietStrip);
+      assert.equal(answer.length, 10);
       assert.ok(answer.every((r) => r[flag]));
-      assert.deepEqual(slugs(answer), dataset.stripOrder[flag].slice(0, pageSizes.dietStrip));
+      assert.deepEqual(slugs(answer), dataset.stripOrder[flag].slice(0, 10));
     });
   }
 

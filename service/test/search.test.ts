@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { searchKey } from '../src/db';
-import { pageSizes } from '../src/server';
 import {
   dataset,
   pathSegment,
@@ -40,7 +39,7 @@ const recipeSearches: { name: string; text: string; empty?: boolean }[] = [
 describe('recipe name search', () => {
   for (const c of recipeSearches) {
     test(c.name, async () => {
-      const expected = expectedRecipes(c.text, pageSizes.recipeSearch);
+      const expected = expectedRecipes(c.text, 50);
       assert.equal(expected.length === 0, c.empty === true, 'the case should test something');
       const answer = await service.get<Summary[]>(`/api/recipes/search/${pathSegment(c.text)}`);
       assert.equal(answer.status, 200);
@@ -51,9 +50,16 @@ describe('recipe name search', () => {
   test('the name list answers the matching names as texts', async () => {
     const answer = await service.get<string[]>(`/api/recipes/recipelist/${pathSegment('Curry')}`);
     assert.equal(answer.status, 200);
-    const expected = expectedRecipes('curry', pageSizes.nameList).map((r) => r.name);
+    const expected = expectedRecipes('curry', 20).map((r) => r.name);
     assert.ok(expected.length > 1);
     assert.deepEqual(answer.body, expected);
+    // A single letter matches more than one answer holds: 20 names.
+    const many = await service.get<string[]>('/api/recipes/recipelist/a');
+    assert.deepEqual(
+      many.body,
+      expectedRecipes('a', 20).map((r) => r.name),
+    );
+    assert.equal(many.body.length, 20);
   });
 
   test('a slash travels inside its segment and is not a new path level', async () => {
@@ -89,7 +95,7 @@ describe('ingredient searches', () => {
         `/api/ingredients/search/${pathSegment(text)}`,
       );
       assert.equal(answer.status, 200);
-      const expected = expectedIngredients(text, pageSizes.picker);
+      const expected = expectedIngredients(text, 20);
       assert.ok(expected.length > 0);
       assert.deepEqual(
         answer.body.map((entry) => entry.name),
@@ -103,7 +109,7 @@ describe('ingredient searches', () => {
         `/api/ingredients/search_ingredients/${pathSegment(text)}`,
       );
       assert.equal(answer.status, 200);
-      const expected = expectedIngredients(text, pageSizes.ingredientSearch);
+      const expected = expectedIngredients(text, 50);
       assert.deepEqual(slugs(answer.body), slugs(expected));
       answer.body.forEach((entry, i) =>
         assert.equal(

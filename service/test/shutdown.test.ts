@@ -42,8 +42,9 @@ describe('shutdown', { timeout: 20_000 }, () => {
     await addRule(service.url, { match: 'recipes/id/', delayMs: 60_000 });
     const inFlight = fetch(`${service.url}/api/recipes/id/chana-masala`);
     await untilReceived(service.url, '/api/recipes/id/chana-masala');
+    const dropped = assert.rejects(inFlight);
     await service.close();
-    await assert.rejects(inFlight);
+    await dropped;
   });
 
   test('drops hanging fault answers at once, without waiting for the grace time', async () => {
@@ -51,8 +52,9 @@ describe('shutdown', { timeout: 20_000 }, () => {
     await addRule(service.url, { match: 'recipes/search/', hang: true });
     const hanging = fetch(`${service.url}/api/recipes/search/a`);
     await untilReceived(service.url, '/api/recipes/search/a');
+    const dropped = assert.rejects(hanging);
     await service.close();
-    await assert.rejects(hanging);
+    await dropped;
   });
 
   test('on SIGTERM the command line answers the request in flight, then exits with 0', async () => {

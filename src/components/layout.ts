@@ -1,6 +1,11 @@
-import { Dimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 export { capitalizeWords } from './text';
 
-/** The window's width when the app started; cards and pictures are sized from it. */
-export const startWindowWidth = Dimensions.get('window').width;
+/**
+ * The window's width now, which cards and pictures are sized from: it follows the window
+ * through rotation, unfolding and split screen.
+ */
+export function useWindowWidth(): number {
+  return useWindowDimensions().width;
+}

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 export { capitalizeWords } from './text';
 
@@ -13,8 +13,10 @@ export function columnWidth(windowWidth: number): number {
   return Math.min(windowWidth, columnMaxWidth);
 }
 
-/** The app's width when it started; cards and pictures are sized from it. */
-export const startWindowWidth = columnWidth(Dimensions.get('window').width);
+/** The app's width now, which cards and pictures are sized from: it follows a resized window. */
+export function useWindowWidth(): number {
+  return columnWidth(useWindowDimensions().width);
+}
 
 /**
  * Draws the page as the app's column. The page itself becomes the containing block of the

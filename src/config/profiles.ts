@@ -99,14 +99,27 @@ export function resolveSettings(
   profile: AppProfile,
   overrides: SettingOverrides,
   pageOrigin: string | undefined,
+  adPlatform: AdPlatform = 'android',
 ): AppSettings {
   const localOrigin = pageOrigin ?? localServiceOrigin;
   const siteOrigin = withoutTrailingSlashes(
     overrides.siteOrigin ?? (profile === 'local' ? localOrigin : production.siteOrigin),
   );
   const photoSites = splitList(overrides.photoSiteUrls);
+  // Every placement of a development build asks for the network's test banner, which fills
+  // under the test app id that the native project carries.
+  const testUnit = testAdIds[adPlatform].bannerUnit;
+  const localUnits =
+    profile === 'local'
+      ? {
+          recipeFeedAdUnit: testUnit,
+          recipeDetailAdUnit: testUnit,
+          ingredientDetailAdUnit: testUnit,
+        }
+      : {};
   return {
     ...production,
+    ...localUnits,
     ...overrides,
     siteOrigin,
     apiBaseUrl: overrides.apiBaseUrl ?? siteOrigin + '/api/',
@@ -128,6 +141,8 @@ function splitList(value: string | undefined): string[] | undefined {
   return value?.split(',').map((entry) => entry.trim());
 }
 
+const adUnitKeys = ['recipeFeedAdUnit', 'recipeDetailAdUnit', 'ingredientDetailAdUnit'] as const;
+
 /** The ad network's forms: a publisher's ad unit, and an app id. */
 const adUnitForm = /^ca-app-pub-\d{16}\/\d{10}$/;
 const adAppIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -135,10 +150,22 @@ const adAppIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
 /** The ad network's app ids, which only the native projects carry. */
 export type AdAppIds = Readonly<{ android: string; ios: string }>;
 
-/** The ad network's published sample app ids: they serve test ads only. */
-export const sampleAdAppIds: AdAppIds = {
-  android: 'ca-app-pub-3940256099942544~3347511713',
-  ios: 'ca-app-pub-3940256099942544~1458002511',
+/** The two phone platforms, each with an ad app id of its own. */
+export type AdPlatform = keyof AdAppIds;
+
+/**
+ * The ad network's published test ids, which go together: each platform's test app id, and
+ * the test banner unit that fills under it. They serve test ads only.
+ */
+export const testAdIds: Readonly<Record<AdPlatform, { appId: string; bannerUnit: string }>> = {
+  android: {
+    appId: 'ca-app-pub-3940256099942544~3347511713',
+    bannerUnit: 'ca-app-pub-3940256099942544/6300978111',
+  },
+  ios: {
+    appId: 'ca-app-pub-3940256099942544~1458002511',
+    bannerUnit: 'ca-app-pub-3940256099942544/2934735716',
+  },
 };
 
 export const adAppIdVariables = {
@@ -146,11 +173,85 @@ export const adAppIdVariables = {
   ios: 'APP_SETTING_IOS_AD_APP_ID',
 } as const;
 
+/** The test app ids unless the build names its own (which a production phone build must). */
 export function readAdAppIds(env: Record<string, string | undefined>): AdAppIds {
   return {
-    android: env[adAppIdVariables.android] || sampleAdAppIds.android,
-    ios: env[adAppIdVariables.ios] || sampleAdAppIds.ios,
+    android: env[adAppIdVariables.android] || testAdIds.android.appId,
+    ios: env[adAppIdVariables.ios] || testAdIds.ios.appId,
   };
+}
+
+/**
+ * Publishers whose ids no production phone build may carry: the ad network's own test
+ * publisher, and the stand-in publisher of the production defaults above.
+ */
+const notThePublisher: Readonly<Record<string, string>> = {
+  '3940256099942544': "an id of the ad network's test publisher, which serves test ads only",
+  '1111222233334444': "a stand-in id, no real publisher's",
+};
+
+/** The publisher's 16-digit number in an id of the given form; none when the form is wrong. */
+function publisherOf(id: string, form: RegExp): string | undefined {
+  return form.test(id) ? id.slice('ca-app-pub-'.length, 'ca-app-pub-'.length + 16) : undefined;
+}
+
+/**
+ * What kind of build reads the settings. A phone build carries the ad network's ids to the
+ * network; `projects` are the native projects it generates or builds, which carry the app ids.
+ * The web build shows neutral boxes and asks the network for nothing.
+ */
+export type BuildTarget = Readonly<{ phone: boolean; projects: readonly AdPlatform[] }>;
+
+export const webOrToolBuild: BuildTarget = { phone: false, projects: [] };
+
+/** A production phone build must carry the publisher's own ad ids, of one publisher. */
+function productionAdProblems(
+  settings: AppSettings,
+  overrides: SettingOverrides,
+  env: Record<string, string | undefined>,
+  target: BuildTarget,
+): string[] {
+  const problems: string[] = [];
+  const unitPublishers = new Map<string, string>();
+  for (const key of adUnitKeys) {
+    const unit = settings[key];
+    const publisher = publisherOf(unit, adUnitForm);
+    if (publisher === undefined) continue; // its form is refused already
+    const reason = notThePublisher[publisher];
+    if (reason) {
+      problems.push(
+        `${overrideVariable(key)} is "${unit}", ${reason}: ` +
+          "a production phone build needs your own publisher's ad unit.",
+      );
+    } else unitPublishers.set(overrideVariable(key), publisher);
+  }
+  const appIds = readAdAppIds(env);
+  const mismatched = new Set<string>();
+  for (const platform of target.projects) {
+    const variable = adAppIdVariables[platform];
+    const id = appIds[platform];
+    const publisher = publisherOf(id, adAppIdForm);
+    if (publisher === undefined) continue;
+    const reason = notThePublisher[publisher];
+    if (reason) {
+      const given = env[variable]
+        ? `is "${id}", ${reason}`
+        : "is not given (the default is the ad network's test app id)";
+      problems.push(
+        `${variable} ${given}: a production phone build needs your own publisher's ad app id.`,
+      );
+      continue;
+    }
+    for (const [unitVariable, unitPublisher] of unitPublishers) {
+      if (unitPublisher === publisher || mismatched.has(unitVariable)) continue;
+      mismatched.add(unitVariable);
+      problems.push(
+        `${unitVariable} belongs to publisher ${unitPublisher}, ${variable} to ${publisher}: ` +
+          'an ad unit fills only in an app of its own publisher.',
+      );
+    }
+  }
+  return problems;
 }
 
 const addressKeys: readonly SettingKey[] = [
@@ -173,6 +274,7 @@ const addressKeys: readonly SettingKey[] = [
 export function settingProblems(
   profile: AppProfile,
   env: Record<string, string | undefined>,
+  target: BuildTarget = webOrToolBuild,
 ): string[] {
   const overrides = readOverrides(env);
   const problems: string[] = [];
@@ -191,7 +293,7 @@ export function settingProblems(
     );
     named.add(overrideVariable('photoSiteUrls'));
   }
-  for (const key of ['recipeFeedAdUnit', 'recipeDetailAdUnit', 'ingredientDetailAdUnit'] as const) {
+  for (const key of adUnitKeys) {
     const unit = overrides[key];
     if (unit !== undefined && !adUnitForm.test(unit)) {
       problems.push(
@@ -237,6 +339,9 @@ export function settingProblems(
       problems.push(`${variableOf(key)} gives ${key} "${address}", with a doubled slash.`);
     }
     if (problems.length > count) named.add(variableOf(key));
+  }
+  if (profile === 'production' && target.phone) {
+    problems.push(...productionAdProblems(settings, overrides, env, target));
   }
   return problems;
 }

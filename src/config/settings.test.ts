@@ -1,3 +1,4 @@
+import { buildTargetOf } from './buildTarget';
 import { appIdentity } from './identity';
 import {
   overrideVariable,
@@ -5,6 +6,7 @@ import {
   readOverrides,
   resolveSettings,
   settingProblems,
+  type BuildTarget,
 } from './profiles';
 
 const production = resolveSettings('production', {}, undefined);
@@ -162,6 +164,15 @@ describe('build-time checks of the settings', () => {
       'APP_SETTING_PHOTO_SITE_URLS',
     ],
     [
+      'four photo sites',
+      'production',
+      {
+        APP_SETTING_PHOTO_SITE_URLS:
+          'https://a.example/,https://b.example/,https://c.example/,https://d.example/',
+      },
+      'APP_SETTING_PHOTO_SITE_URLS',
+    ],
+    [
       'an empty photo site',
       'production',
       { APP_SETTING_PHOTO_SITE_URLS: 'https://a.example/,,https://c.example/' },
@@ -178,6 +189,18 @@ describe('build-time checks of the settings', () => {
       'production',
       { APP_SETTING_INGREDIENT_DETAIL_AD_UNIT: 'ca-app-pub-1234567890123456/123456789' },
       'APP_SETTING_INGREDIENT_DETAIL_AD_UNIT',
+    ],
+    [
+      'an ad unit with characters after its unit number',
+      'production',
+      { APP_SETTING_RECIPE_DETAIL_AD_UNIT: 'ca-app-pub-1234567890123456/1234567890x' },
+      'APP_SETTING_RECIPE_DETAIL_AD_UNIT',
+    ],
+    [
+      'an ad app id with characters after its number',
+      'production',
+      { APP_SETTING_IOS_AD_APP_ID: 'ca-app-pub-1234567890123456~1234567890 ' },
+      'APP_SETTING_IOS_AD_APP_ID',
     ],
     [
       'an ad unit of another network',
@@ -197,7 +220,7 @@ describe('build-time checks of the settings', () => {
     expect(problems[0]).toMatch(new RegExp('^' + variable + ' '));
   });
 
-  it("gives the ad network's sample app ids unless the build names its own", () => {
+  it("gives the ad network's test app ids unless the build names its own", () => {
     expect(readAdAppIds({})).toEqual({
       android: 'ca-app-pub-3940256099942544~3347511713',
       ios: 'ca-app-pub-3940256099942544~1458002511',
@@ -206,5 +229,166 @@ describe('build-time checks of the settings', () => {
       readAdAppIds({ APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456~1234567890' })
         .android,
     ).toBe('ca-app-pub-1234567890123456~1234567890');
+  });
+});
+
+describe('ad ids', () => {
+  const own = {
+    APP_SETTING_RECIPE_FEED_AD_UNIT: 'ca-app-pub-5555666677778888/2000000001',
+    APP_SETTING_RECIPE_DETAIL_AD_UNIT: 'ca-app-pub-5555666677778888/2000000002',
+    APP_SETTING_INGREDIENT_DETAIL_AD_UNIT: 'ca-app-pub-5555666677778888/2000000003',
+    APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-5555666677778888~3000000001',
+  };
+  const androidBuild = { phone: true, projects: ['android'] } as const;
+
+  it("gives a development build the network's test banner, which fills under the test app id", () => {
+    const android = resolveSettings('local', {}, undefined, 'android');
+    const ios = resolveSettings('local', {}, undefined, 'ios');
+    for (const key of [
+      'recipeFeedAdUnit',
+      'recipeDetailAdUnit',
+      'ingredientDetailAdUnit',
+    ] as const) {
+      expect(android[key]).toBe('ca-app-pub-3940256099942544/6300978111');
+      expect(ios[key]).toBe('ca-app-pub-3940256099942544/2934735716');
+    }
+    // The web stands for the Android build.
+    expect(resolveSettings('local', {}, 'http://127.0.0.1:4321').recipeFeedAdUnit).toBe(
+      'ca-app-pub-3940256099942544/6300978111',
+    );
+    expect(
+      resolveSettings('local', readOverrides(own), undefined, 'android').recipeDetailAdUnit,
+    ).toBe('ca-app-pub-5555666677778888/2000000002');
+    expect(settingProblems('local', {}, { phone: true, projects: ['android', 'ios'] })).toEqual([]);
+  });
+
+  it('lets a production web build go on with the stand-ins, and a phone build with its own ids', () => {
+    expect(settingProblems('production', {})).toEqual([]);
+    expect(settingProblems('production', own, androidBuild)).toEqual([]);
+    // Bundling the phone's JavaScript reads no app id.
+    const { APP_SETTING_ANDROID_AD_APP_ID: _appId, ...units } = own;
+    expect(settingProblems('production', units, { phone: true, projects: [] })).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, BuildTarget, string[]]>([
+    [
+      'the stand-ins and the test app id',
+      {},
+      androidBuild,
+      [
+        'APP_SETTING_RECIPE_FEED_AD_UNIT',
+        'APP_SETTING_RECIPE_DETAIL_AD_UNIT',
+        'APP_SETTING_INGREDIENT_DETAIL_AD_UNIT',
+        'APP_SETTING_ANDROID_AD_APP_ID',
+      ],
+    ],
+    [
+      'own units but no app id',
+      { ...own, APP_SETTING_ANDROID_AD_APP_ID: '' },
+      androidBuild,
+      ['APP_SETTING_ANDROID_AD_APP_ID'],
+    ],
+    [
+      'the test app id given',
+      { ...own, APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-3940256099942544~3347511713' },
+      androidBuild,
+      ['APP_SETTING_ANDROID_AD_APP_ID'],
+    ],
+    [
+      'a test unit given',
+      { ...own, APP_SETTING_RECIPE_DETAIL_AD_UNIT: 'ca-app-pub-3940256099942544/6300978111' },
+      androidBuild,
+      ['APP_SETTING_RECIPE_DETAIL_AD_UNIT'],
+    ],
+    [
+      'a unit left at its stand-in',
+      { ...own, APP_SETTING_INGREDIENT_DETAIL_AD_UNIT: '' },
+      androidBuild,
+      ['APP_SETTING_INGREDIENT_DETAIL_AD_UNIT'],
+    ],
+    [
+      'a unit of another publisher than the app',
+      { ...own, APP_SETTING_RECIPE_FEED_AD_UNIT: 'ca-app-pub-9999666677778888/2000000001' },
+      androidBuild,
+      ['APP_SETTING_RECIPE_FEED_AD_UNIT'],
+    ],
+    [
+      'a project for both phones without an iOS app id',
+      own,
+      { phone: true, projects: ['android', 'ios'] },
+      ['APP_SETTING_IOS_AD_APP_ID'],
+    ],
+    [
+      'the stand-ins, when only the JavaScript is bundled',
+      {},
+      { phone: true, projects: [] },
+      [
+        'APP_SETTING_RECIPE_FEED_AD_UNIT',
+        'APP_SETTING_RECIPE_DETAIL_AD_UNIT',
+        'APP_SETTING_INGREDIENT_DETAIL_AD_UNIT',
+      ],
+    ],
+  ])('a production phone build refuses %s, one line per setting', (_case, env, target, named) => {
+    const problems = settingProblems('production', env, target);
+    expect(problems.map((problem) => problem.split(' ')[0])).toEqual(named);
+    for (const problem of problems) expect(problem).not.toContain('\n');
+  });
+});
+
+describe('which build reads the settings', () => {
+  const expo = ['/usr/bin/node', 'project/node_modules/.bin/expo'];
+  const gradleBundle = ['/usr/bin/node', 'project/node_modules/@expo/cli/build/bin/cli'];
+  it.each<[string, string[], BuildTarget]>([
+    [
+      'prebuild for Android',
+      [...expo, 'prebuild', '--platform', 'android', '--clean'],
+      { phone: true, projects: ['android'] },
+    ],
+    ['prebuild for iOS', [...expo, 'prebuild', '-p', 'ios'], { phone: true, projects: ['ios'] }],
+    ['prebuild for both', [...expo, 'prebuild'], { phone: true, projects: ['android', 'ios'] }],
+    [
+      'prebuild for all',
+      [...expo, 'prebuild', '--platform=all'],
+      { phone: true, projects: ['android', 'ios'] },
+    ],
+    [
+      'a phone run',
+      [...expo, 'run:android', '--variant', 'release'],
+      { phone: true, projects: ['android'] },
+    ],
+    ['an iOS run', [...expo, 'run:ios'], { phone: true, projects: ['ios'] }],
+    [
+      "Gradle's bundle",
+      [...gradleBundle, 'export:embed', '--platform', 'android'],
+      { phone: true, projects: [] },
+    ],
+    [
+      "expo-constants' config step",
+      ['node', 'node_modules/expo-constants/scripts/getAppConfig.js', '.', 'out'],
+      { phone: true, projects: [] },
+    ],
+    [
+      'the measured Android export',
+      [...expo, 'export', '--platform', 'android'],
+      { phone: false, projects: [] },
+    ],
+    [
+      'the web export',
+      [...expo, 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+      { phone: false, projects: [] },
+    ],
+    [
+      'the config command',
+      [...expo, 'config', '--type', 'public', '--json'],
+      { phone: false, projects: [] },
+    ],
+    ['the dependency check', [...expo, 'install', '--check'], { phone: false, projects: [] }],
+    [
+      'a bundler worker',
+      ['/usr/bin/node', 'node_modules/jest-worker/build/workers/threadChild.js'],
+      { phone: false, projects: [] },
+    ],
+  ])('%s', (_case, argv, target) => {
+    expect(buildTargetOf(argv)).toEqual(target);
   });
 });

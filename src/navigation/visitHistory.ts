@@ -5,6 +5,8 @@ import type {
   Router,
 } from '@react-navigation/native';
 
+import type { RouteName } from './types';
+
 type HistoryEntry = DrawerNavigationState<ParamListBase>['history'][number];
 
 function sameParams(a: object | undefined, b: object | undefined): boolean {
@@ -20,7 +22,9 @@ function sameParams(a: object | undefined, b: object | undefined): boolean {
   );
 }
 
-const isRouteEntry = (entry: HistoryEntry) => entry.type === 'route';
+type RouteEntry = Extract<HistoryEntry, { type: 'route' }>;
+
+const isRouteEntry = (entry: HistoryEntry): entry is RouteEntry => entry.type === 'route';
 
 /**
  * The drawer router's own full history keeps a visit to a route seen before as a visit of its
@@ -52,8 +56,52 @@ export function keepEveryVisit<ParamList extends ParamListBase, Action extends N
   };
 }
 
-/** The back behaviour both drawers share: every visit is kept, and Back walks them in order. */
+/**
+ * The splash screen only ever leads on: once the app has left it, by whatever way, its visit
+ * is gone from the history and Home stands in its place under the screen reached from it. So
+ * Back from a recipe opened at launch goes to Home, whose Back asks whether to leave, and
+ * never to a splash screen that has nothing more to do.
+ */
+export function leaveSplashBehind<ParamList extends ParamListBase, Action extends NavigationAction>(
+  original: Router<DrawerNavigationState<ParamList>, Action>,
+): Partial<Router<DrawerNavigationState<ParamList>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      if (next === null || next.stale !== false) return next;
+      const before = state.routes[state.index];
+      const after = next.routes[next.index];
+      if (before?.name !== splashRoute || !after || after.name === splashRoute) return next;
+      const home = next.routes.find((route) => route.name === homeRoute);
+      const visits = next.history.filter(isRouteEntry).filter((entry) => entry.key !== before.key);
+      const reached = visits.pop() ?? { type: 'route' as const, key: after.key };
+      const below =
+        home && after.key !== home.key && !visits.some((entry) => entry.key === home.key)
+          ? [...visits, { type: 'route' as const, key: home.key }]
+          : visits;
+      return {
+        ...next,
+        history: [...below, reached, ...next.history.filter((entry) => !isRouteEntry(entry))],
+      };
+    },
+  };
+}
+
+const splashRoute: RouteName = 'SplashScreen';
+const homeRoute: RouteName = 'HomeNavigation';
+
+/** Both of the app's rules on the history, one over the other. */
+function appHistory<ParamList extends ParamListBase, Action extends NavigationAction>(
+  original: Router<DrawerNavigationState<ParamList>, Action>,
+): Partial<Router<DrawerNavigationState<ParamList>, Action>> {
+  return leaveSplashBehind({ ...original, ...keepEveryVisit(original) });
+}
+
+/**
+ * The back behaviour both drawers share: every visit is kept, and Back walks them in order,
+ * down to Home or the first screen shown, never back to the splash screen.
+ */
 export const visitHistory = {
   backBehavior: 'fullHistory',
-  UNSTABLE_router: keepEveryVisit,
+  UNSTABLE_router: appHistory,
 } as const;

@@ -1,38 +1,37 @@
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import {
   BannerAd as NetworkBanner,
   BannerAdSize,
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import { fullBannerSize, type BannerAdProps } from './types';
+import { bannerSizeFor, fullBannerSize, standardBannerSize, type BannerAdProps } from './types';
 
 /** Every banner asks for non-personalised ads only. */
 const requestOptions: RequestOptions = { requestNonPersonalizedAdsOnly: true };
 
+const sizes = {
+  full: { box: fullBannerSize, network: BannerAdSize.FULL_BANNER },
+  standard: { box: standardBannerSize, network: BannerAdSize.BANNER },
+} as const;
+
 /**
- * The ad network's banner of the full-banner size, in a place of that size. Its events are
- * ignored: a banner that fails to load leaves its place empty.
+ * The ad network's banner, in a place of exactly its size: the full banner where the window
+ * is wide enough for it, else the standard one, chosen again whenever the window's width
+ * changes (rotation, split screen, unfolding). Its events are ignored: a banner that fails to
+ * load leaves its place empty.
  */
 export function BannerAd({ unitId }: BannerAdProps) {
+  const kind = bannerSizeFor(useWindowDimensions().width);
+  const { box, network } = sizes[kind];
   return (
     <View
       accessibilityLabel="Advertisement"
       testID={'banner-ad-' + unitId}
-      style={{
-        width: fullBannerSize.width,
-        height: fullBannerSize.height,
-        maxWidth: '100%',
-        alignSelf: 'center',
-        alignItems: 'center',
-        overflow: 'hidden',
-      }}
+      style={{ width: box.width, height: box.height, alignSelf: 'center', alignItems: 'center' }}
     >
-      <NetworkBanner
-        unitId={unitId}
-        size={BannerAdSize.FULL_BANNER}
-        requestOptions={requestOptions}
-      />
+      {/* A new size is a new request: the banner of the old size goes. */}
+      <NetworkBanner key={kind} unitId={unitId} size={network} requestOptions={requestOptions} />
     </View>
   );
 }

@@ -1,15 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fullBannerSize, type BannerAdProps } from './types';
+import { bannerSizeFor, fullBannerSize, standardBannerSize, type BannerAdProps } from './types';
 
-/** A neutral box of the full-banner size that stands where the ad network's banner would. */
+/**
+ * A neutral box that stands where the ad network's banner would, at the size that banner
+ * would take in a window of this width: the full banner where it fits, else the standard one.
+ */
 export function BannerAd({ unitId }: BannerAdProps) {
+  const size =
+    bannerSizeFor(useWindowDimensions().width) === 'full' ? fullBannerSize : standardBannerSize;
   return (
     <View
       role="img"
       aria-label="Advertisement"
       {...webDataAttributes({ adUnit: unitId, adRequest: 'non-personalized' })}
-      style={styles.box}
+      style={[styles.box, { width: size.width, height: size.height }]}
     >
       <Text style={styles.text}>Ad</Text>
     </View>
@@ -23,9 +28,6 @@ function webDataAttributes(dataSet: Record<string, string>): object {
 
 const styles = StyleSheet.create({
   box: {
-    width: fullBannerSize.width,
-    height: fullBannerSize.height,
-    maxWidth: '100%',
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,8 +5,16 @@ type MessageListener = (event: { origin: string; data: unknown }) => void;
 
 const origin = 'http://127.0.0.1:8080';
 
-function fakeBrowser(search = '', storage: Partial<Storage> = {}) {
+function fakeBrowser(search = '', storage: Partial<Storage> = {}, hash = '') {
   const entries = new Map<string, string>();
+  const history = {
+    state: { page: 'earlier' } as unknown,
+    replaceState: jest.fn((state: unknown, _title: string, address: string) => {
+      history.state = state;
+      history.address = address;
+    }),
+    address: '/app/' + search + hash,
+  };
   const listeners = new Set<MessageListener>();
   const localStorage = {
     getItem: (key: string) => entries.get(key) ?? null,
@@ -15,7 +23,8 @@ function fakeBrowser(search = '', storage: Partial<Storage> = {}) {
   };
   Object.assign(global, {
     window: {
-      location: { search, origin },
+      location: { search, origin, pathname: '/app/', hash },
+      history,
       localStorage,
       addEventListener: (type: string, listener: MessageListener) => {
         if (type === 'message') listeners.add(listener);
@@ -29,6 +38,7 @@ function fakeBrowser(search = '', storage: Partial<Storage> = {}) {
   return {
     pushService,
     entries,
+    history,
     post: (data: unknown, from = origin) =>
       listeners.forEach((listener) => listener({ origin: from, data })),
   };
@@ -57,6 +67,31 @@ describe('the web push stand-in', () => {
       await expect(pushService.getLaunchNotification()).resolves.toEqual(message);
     },
   );
+
+  const launch = encodeURIComponent(JSON.stringify({ data: { slug: 'pasta' } }));
+
+  it.each<[string, string, string, string]>([
+    ['the only query key', '?notification=' + launch, '', '/app/'],
+    ['among other keys', `?utm=mail&notification=${launch}&lang=en`, '', '/app/?utm=mail&lang=en'],
+    ['before a fragment', '?notification=' + launch, '#top', '/app/#top'],
+    ['that is not JSON', '?notification=%7Bdata&utm=mail', '', '/app/?utm=mail'],
+  ])(
+    'takes the launching notification out of the address once read: %s',
+    async (_c, search, hash, address) => {
+      const { pushService, history } = fakeBrowser(search, {}, hash);
+      await pushService.getLaunchNotification();
+      expect(history.replaceState).toHaveBeenCalledTimes(1);
+      expect(history.address).toBe(address);
+      // The page's own history entry keeps what it held.
+      expect(history.state).toEqual({ page: 'earlier' });
+    },
+  );
+
+  it('leaves an address without a notification as it is', async () => {
+    const { pushService, history } = fakeBrowser('?utm=mail');
+    await expect(pushService.getLaunchNotification()).resolves.toBeNull();
+    expect(history.replaceState).not.toHaveBeenCalled();
+  });
 
   it('makes one token per browser and keeps it', async () => {
     const { pushService, entries } = fakeBrowser();

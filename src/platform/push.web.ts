@@ -3,7 +3,7 @@ import type { NotificationMessage, PushService } from './types';
 // The web has no push service here; this stand-in behaves like one:
 // - the token is made once per browser and kept;
 // - the launching notification is the launch address's `notification` query parameter,
-//   a JSON message such as {"data":{"slug":"pasta"}};
+//   a JSON message such as {"data":{"slug":"pasta"}}, taken out of the address once read;
 // - a notification opened later arrives as a window message
 //   { type: "notification-opened", message }, as a service worker would post it.
 // Malformed input is ignored, never thrown.
@@ -21,8 +21,14 @@ const launchNotification: NotificationMessage = readLaunchNotification();
 
 function readLaunchNotification(): NotificationMessage {
   if (typeof window === 'undefined') return null;
-  const text = new URLSearchParams(window.location.search).get('notification');
+  const query = new URLSearchParams(window.location.search);
+  const text = query.get('notification');
   if (text === null) return null;
+  // Read once, it leaves the address: a reload, or a return to this page, starts a new run.
+  query.delete('notification');
+  const rest = query.toString();
+  const { pathname, hash } = window.location;
+  window.history.replaceState(window.history.state, '', pathname + (rest && '?' + rest) + hash);
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -51,7 +51,28 @@ export interface PushService {
   addNotificationOpenedListener(listener: (message: NotificationMessage) => void): () => void;
 }
 
+export interface AppLinks {
+  /** The address in the app's own scheme that started the app, or null when none did. */
+  getLaunchLink(): Promise<string | null>;
+  /** Addresses in the app's own scheme opened while the app runs. Returns the removal. */
+  addLinkListener(listener: (address: string) => void): () => void;
+}
+
 export type BannerAdProps = Readonly<{ unitId: string }>;
 
+export type BannerSize = Readonly<{ width: number; height: number }>;
+
 /** The ad network's full-banner size. */
-export const fullBannerSize = { width: 468, height: 60 } as const;
+export const fullBannerSize: BannerSize = { width: 468, height: 60 };
+
+/** The ad network's standard banner, which fits every phone held upright. */
+export const standardBannerSize: BannerSize = { width: 320, height: 50 };
+
+/**
+ * The banner a window of this width shows whole: the full banner where it fits, else the
+ * standard one. Every banner sits across the whole window, so the window's width is the room
+ * it has.
+ */
+export function bannerSizeFor(windowWidth: number): 'full' | 'standard' {
+  return windowWidth >= fullBannerSize.width ? 'full' : 'standard';
+}

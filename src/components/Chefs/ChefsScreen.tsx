@@ -14,7 +14,7 @@ import { decodeChefListingList, type ChefListing } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { ChefApi } from '../../services';
 import { HeaderBar, useListEndClearance } from '../Header';
-import { capitalizeWords, startWindowWidth } from '../layout';
+import { capitalizeWords, useWindowWidth } from '../layout';
 import { renderRefreshableScrollComponent } from '../PagedFeed';
 import { useLatestAnswerGate } from '../Search/latestAnswer';
 
@@ -33,6 +33,7 @@ export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
   const [listings, setListings] = useState<readonly ChefListing[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const contentStyle = useListEndClearance(styles.content);
+  const windowWidth = useWindowWidth();
   // Only the latest load's answer is shown: an earlier one that comes late is dropped.
   const answers = useLatestAnswerGate();
 
@@ -53,10 +54,11 @@ export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
     ({ item }: ListRenderItemInfo<ChefListing>) => (
       <ChefEntry
         chef={item}
+        width={windowWidth}
         onOpen={() => navigation.navigate('ChefRecipes', { slug: item.user_slug })}
       />
     ),
-    [navigation],
+    [navigation, windowWidth],
   );
 
   return (
@@ -86,7 +88,11 @@ function positionKey(_chef: ChefListing, index: number): string {
 }
 
 /** One partner: picture, name and description; a tap anywhere on it opens their recipes. */
-function ChefEntry({ chef, onOpen }: Readonly<{ chef: ChefListing; onOpen: () => void }>) {
+function ChefEntry({
+  chef,
+  width,
+  onOpen,
+}: Readonly<{ chef: ChefListing; width: number; onOpen: () => void }>) {
   const name = capitalizeWords(chef.user_name);
   return (
     <View style={styles.entry}>
@@ -95,7 +101,7 @@ function ChefEntry({ chef, onOpen }: Readonly<{ chef: ChefListing; onOpen: () =>
           // Decorative: the button is named by the same text, shown beside the picture.
           aria-hidden
           source={{ uri: chef.user_image }}
-          style={styles.picture}
+          style={[styles.picture, { width: width - 15 }]}
         />
         <Text style={styles.name}>{name}</Text>
       </Pressable>
@@ -113,7 +119,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 100 },
   entry: { marginTop: 10 },
   face: { alignItems: 'center' },
-  picture: { width: startWindowWidth - 15, height: 300 },
+  picture: { height: 300 },
   name: {
     fontFamily: fonts.title,
     fontSize: 20,

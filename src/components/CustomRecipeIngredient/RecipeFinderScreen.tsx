@@ -9,6 +9,7 @@ import { HeaderBar, useBackKeyGoesBack, useListEndClearance } from '../Header';
 import { capitalizeWords } from '../layout';
 import { FilterSheet } from '../RecipeFilter';
 import { useLatestAnswerGate } from '../Search/latestAnswer';
+import { KeyboardRoom } from '../Search/KeyboardRoom';
 import { RecipeTile } from '../Search/RecipeTile';
 import { resultAreaContent, uniqueKeys } from '../Search/resultArea';
 import { singleRow, TileGrid, tileRows } from '../Search/TileGrid';
@@ -82,8 +83,9 @@ export function RecipeFinderScreen() {
   }, [shown, results, message]);
 
   return (
-    <View style={styles.screen}>
+    <KeyboardRoom testID="finder-screen" style={styles.screen}>
       <HeaderBar title="Search Recipes" openFilter={() => setSheetShown(true)} />
+      {/* A first tap on an entry or a result acts while the keyboard is still up. */}
       <TileGrid
         rows={rows}
         contentContainerStyle={contentStyle}
@@ -151,7 +153,7 @@ export function RecipeFinderScreen() {
         updateShowModal={setSheetShown}
         filterSelected={() => setSheetShown(false)}
       />
-    </View>
+    </KeyboardRoom>
   );
 }
 

@@ -1,11 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
 
-import { activeBackHandlers, exitApp, pressBack } from '../../../test/fakeBackKey';
-import { currentRoute, renderApp } from '../../../test/renderApp';
-import { alertDialog, backKey } from '../../platform';
+import { backListeners, pressBack, watchExitApp } from '../../../test/hardwareBack';
+import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
 import { useBackKeyGoesBack, useExitQuestionOnBackKey } from './backKeyPolicy';
 import { titleFit } from './titleFit';
 
@@ -18,6 +17,7 @@ describe('HeaderBar', () => {
     expect(screen.queryByLabelText('Open filters')).toBeNull();
     fireEvent.press(screen.getByLabelText('Search recipes and ingredients'));
     expect(currentRoute()).toBe('Search');
+    await screenLoaded();
     app.server.restore();
   });
 
@@ -71,6 +71,13 @@ describe("the header's title", () => {
       });
     }
     expect(size()).toBe(4.9);
+
+    // The next recipe's short name starts afresh at the full size, not at the shrunk one.
+    act(() => app.navigation.navigate('RecipeDetails', { slug: 'short' }));
+    await act(() => app.server.last('recipes/id/').respond(200, { slug: 'short', name: 'Dal' }));
+    expect(
+      StyleSheet.flatten(screen.getByRole('heading', { name: 'Dal' }).props.style),
+    ).toMatchObject({ fontSize: 20, lineHeight: 26, letterSpacing: 1 });
     app.server.restore();
   });
 });
@@ -101,19 +108,19 @@ describe('the Back-key policy', () => {
         </Drawer.Navigator>
       </NavigationContainer>,
     );
-    // Without a platform hook of its own, an unconsumed key goes back in the navigator.
-    backKey.setFallback(() => navigation.canGoBack() && navigation.goBack());
     return navigation;
   }
 
   it('asks the exit question only while its screen is focused', async () => {
-    const show = jest.spyOn(alertDialog, 'show');
+    // The platform's dialog has no native side here.
+    const show = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const exitApp = watchExitApp();
     const navigation = renderPolicy();
     await screen.findByText('asks');
 
     act(() => pressBack());
     expect(show).toHaveBeenCalledTimes(1);
-    const [title, message, buttons] = show.mock.calls[0]!;
+    const [title, message, buttons = []] = show.mock.calls[0]!;
     expect([title, message, buttons.map((button) => button.text)]).toEqual([
       'Exit',
       'Are you sure you want to Exit?',
@@ -127,7 +134,8 @@ describe('the Back-key policy', () => {
 
     // On another screen the key is the navigator's: back, and no question.
     act(() => navigation.navigate('Plain' as never));
-    expect(activeBackHandlers()).toBe(0);
+    // The navigator's own listener alone.
+    expect(backListeners()).toBe(1);
     act(() => pressBack());
     expect(show).toHaveBeenCalledTimes(1);
     expect(navigation.getCurrentRoute()?.name).toBe('Asks');
@@ -142,9 +150,10 @@ describe('the Back-key policy', () => {
     await screen.findByText('asks');
     act(() => navigation.navigate('Plain' as never));
     act(() => navigation.navigate('GoesBack' as never));
-    expect(activeBackHandlers()).toBe(1);
+    // The screen's listener above the navigator's.
+    expect(backListeners()).toBe(2);
     act(() => pressBack());
     expect(navigation.getCurrentRoute()?.name).toBe('Plain');
-    expect(activeBackHandlers()).toBe(0);
+    expect(backListeners()).toBe(1);
   });
 });

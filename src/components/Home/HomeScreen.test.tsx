@@ -1,10 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { performance as nodePerformance } from 'node:perf_hooks';
 
-import { exitApp, pressBack } from '../../../test/fakeBackKey';
-import { currentRoute, renderApp } from '../../../test/renderApp';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { pressBack, watchExitApp } from '../../../test/hardwareBack';
+import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
+import { logged } from '../../../test/appLog';
 import { appSettings } from '../../config';
 import { initializeEmptyFilter } from '../../models';
-import { alertDialog } from '../../platform';
 import { isRefreshing, pullToRefresh } from '../PagedFeed/feedTesting';
 import { picturesOfButton } from '../../../test/pictures';
 
@@ -101,7 +104,9 @@ describe('HomeScreen', () => {
     expect(cards()).toEqual(['old-veg plate 1', 'old-vegan plate 1']);
     await answerSection(app, 'vegan', strip('new-vegan', 2));
     expect(cards()).toEqual(['old-veg plate 1', 'new-vegan plate 1', 'new-vegan plate 2']);
-    await app.server.matching(sectionPath('vegetarian')).at(-1)!.fail();
+    expect(
+      await logged('info', () => app.server.matching(sectionPath('vegetarian')).at(-1)!.fail()),
+    ).toEqual(['GET recipes/recipes-with-types/vegetarian failed: Network request failed']);
     expect(cards()).toEqual(['old-veg plate 1', 'new-vegan plate 1', 'new-vegan plate 2']);
 
     // A second pull within the first one's 2000 ms: the first timer still ends the indicator.
@@ -146,6 +151,29 @@ describe('HomeScreen', () => {
     },
   );
 
+  it('records the start-up mark once, when the last strip first gets cards', async () => {
+    // The test renderer's global has no User Timing; Node's is the same interface as a page's.
+    const timeline = nodePerformance;
+    timeline.clearMarks();
+    jest.replaceProperty(globalThis, 'performance', timeline as unknown as Performance);
+    const marks = () => timeline.getEntriesByName('home-filled', 'mark');
+    app = await renderHome();
+    await answerSection(app, 'vegetarian', strip('leafy', 1));
+    await answerSection(app, 'vegan', strip('tofu', 1));
+    await answerSection(app, 'glutenFree', strip('wheatless', 1));
+    // An empty strip is not filled.
+    await answerSection(app, 'dairyFree', []);
+    expect(marks()).toHaveLength(0);
+
+    act(() => jest.advanceTimersByTime(2000));
+    pullToRefresh('home-scroll');
+    await answerSection(app, 'dairyFree', strip('creamless', 1));
+    expect(marks()).toHaveLength(1);
+    pullToRefresh('home-scroll');
+    await answerSection(app, 'dairyFree', strip('creamless', 2));
+    expect(marks()).toHaveLength(1);
+  });
+
   it('a card opens its recipe', async () => {
     app = await renderHome();
     await answerSection(app, 'vegan', strip('tofu', 3));
@@ -154,14 +182,17 @@ describe('HomeScreen', () => {
       name: 'RecipeDetails',
       params: { slug: 'tofu-2' },
     });
+    await screenLoaded();
   });
 
   it('the Back key asks whether to exit while Home has the focus, and only then', async () => {
-    const show = jest.spyOn(alertDialog, 'show');
+    // The platform's dialog has no native side here.
+    const show = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const exitApp = watchExitApp();
     app = await renderHome();
     act(() => pressBack());
     expect(show).toHaveBeenCalledTimes(1);
-    const [title, message, buttons] = show.mock.calls[0]!;
+    const [title, message, buttons = []] = show.mock.calls[0]!;
     expect([title, message, buttons.map((button) => button.text)]).toEqual([
       'Exit',
       'Are you sure you want to Exit?',
@@ -179,7 +210,7 @@ describe('HomeScreen', () => {
 
     act(() => pressBack());
     expect(show).toHaveBeenCalledTimes(2);
-    show.mock.calls[1]![2][1]!.onPress?.();
+    show.mock.calls[1]![2]![1]!.onPress?.();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(app.server.requests).toHaveLength(4);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
@@ -6,12 +6,11 @@ import type { DietFlag, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { RecipeApi, type Completion } from '../../services';
 import { HeaderBar, useExitQuestionOnBackKey, useListEndClearance } from '../Header';
-import { startWindowWidth } from '../layout';
+import { useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
 import { createLatestAnswerGate, type LatestAnswerGate } from '../Search/latestAnswer';
+import { bannerSource } from './banner';
 import { useMouseScrolling } from './useMouseScrolling';
-
-const bannerImage = require('./slider_image1.png') as number;
 
 /** How long the pull-to-refresh indicator shows after a load starts, whatever the answers do. */
 export const refreshIndicatorTime = 2000;
@@ -45,6 +44,24 @@ function useStripAnswerGates(): Readonly<Record<DietFlag, LatestAnswerGate>> {
 }
 
 /**
+ * The name under which the page's performance timeline (User Timing) records the first moment
+ * Home shows a card in each of its four strips: the end of start-up, as the start-up benchmark
+ * reads it after the fact.
+ */
+export const homeFilledMark = 'home-filled';
+
+/** Records `homeFilledMark` once per page, the first time every strip has cards. */
+function markHomeFilled(lists: SectionLists) {
+  const timeline = globalThis.performance;
+  if (typeof timeline?.mark !== 'function' || typeof timeline.getEntriesByName !== 'function') {
+    return;
+  }
+  if (!sections.every(({ diet }) => (lists[diet]?.length ?? 0) > 0)) return;
+  if (timeline.getEntriesByName(homeFilledMark, 'mark').length > 0) return;
+  timeline.mark(homeFilledMark);
+}
+
+/**
  * Four strips of recipes, one per diet, under the banner. A strip's title opens the Recipes
  * screen with that diet; the Back key asks whether to leave the app while Home shows.
  */
@@ -52,10 +69,17 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
   const [lists, setLists] = useState<SectionLists>({});
   const [refreshing, setRefreshing] = useState(false);
   const contentStyle = useListEndClearance();
+  const windowWidth = useWindowWidth();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const answers = useStripAnswerGates();
 
   useExitQuestionOnBackKey();
+
+  // The same function at every render, so that an answer redraws its own strip only.
+  const openRecipe = useCallback(
+    (slug: string) => navigation.navigate('RecipeDetails', { slug }),
+    [navigation],
+  );
 
   const loadSections = useCallback(() => {
     setRefreshing(true);
@@ -77,6 +101,8 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
     timers.current.add(timer);
   }, [answers]);
 
+  useEffect(() => markHomeFilled(lists), [lists]);
+
   useEffect(() => {
     loadSections();
     const pending = timers.current;
@@ -93,7 +119,12 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
         style={styles.scroll}
         contentContainerStyle={contentStyle}
       >
-        <Image source={bannerImage} style={styles.banner} accessibilityIgnoresInvertColors />
+        <Image
+          testID="home-banner"
+          source={bannerSource}
+          style={[styles.banner, { width: windowWidth }]}
+          accessibilityIgnoresInvertColors
+        />
         {sections.map(({ title, diet }) => (
           <View key={diet} style={styles.section}>
             <Pressable
@@ -107,7 +138,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
             <RecipeStrip
               recipes={lists[diet]}
               testID={`home-strip-${diet}`}
-              onOpen={(slug) => navigation.navigate('RecipeDetails', { slug })}
+              onOpen={openRecipe}
             />
           </View>
         ))}
@@ -128,7 +159,7 @@ const pictureHeight = 200;
  * long the list the service sends. It keeps the height of a picture and two name lines from
  * the first frame, before its answer and when the answer is empty, so nothing below it moves.
  */
-function RecipeStrip({
+const RecipeStrip = memo(function RecipeStrip({
   recipes,
   testID,
   onOpen,
@@ -151,16 +182,17 @@ function RecipeStrip({
       renderItem={renderCard}
       keyExtractor={positionKey}
       getItemLayout={cardLayout}
-      // One window of cards and a little more: a wide window shows about six.
-      initialNumToRender={7}
-      maxToRenderPerBatch={7}
+      // The first frame draws the cards the widest column can show (three); the rest of the
+      // window follows in small batches, after Home has shown.
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
       windowSize={3}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       testID={testID}
     />
   );
-}
+});
 
 const noRecipes: readonly Recipe[] = [];
 
@@ -190,7 +222,7 @@ function StripCard({ recipe, onPress }: Readonly<{ recipe: Recipe; onPress: () =
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  banner: { width: startWindowWidth, height: 200 },
+  banner: { height: 200 },
   section: { marginTop: 10 },
   titleButton: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4 },
   // Fixed line heights: a line is as tall in the fallback face as in the app's own.

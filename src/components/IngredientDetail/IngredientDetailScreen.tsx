@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { BannerAd } from '../../platform';
 import { IngredientApi } from '../../services';
 import { HeaderBar, useListEndClearance } from '../Header';
-import { startWindowWidth } from '../layout';
+import { useWindowWidth } from '../layout';
 import { useLatestAnswerGate } from '../Search/latestAnswer';
 import { Tabs, type TabItem } from '../Tabs';
 import { mainNutrients, nutrientLine } from './nutrients';
@@ -27,6 +27,7 @@ export function IngredientDetailScreen({ navigation, route }: ScreenProps<'Ingre
   const [tab, setTab] = useState<DetailTab>('about');
   const answers = useLatestAnswerGate();
   const contentStyle = useListEndClearance(styles.content);
+  const windowWidth = useWindowWidth();
 
   // Runs on each focus, and again when the slug changes while focused; a new slug that comes
   // with the focus makes one run. Leaving or moving on to another slug drops the pending answer.
@@ -49,7 +50,7 @@ export function IngredientDetailScreen({ navigation, route }: ScreenProps<'Ingre
               accessible
               source={{ uri: ingredient.image }}
               accessibilityLabel={ingredient.name}
-              style={styles.picture}
+              style={[styles.picture, { width: windowWidth - 20 }]}
             />
           </View>
         ) : (
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  picture: { width: startWindowWidth - 20, height: 200 },
+  picture: { height: 200 },
   text: { fontFamily: fonts.body, fontSize: 16, color: colors.black, margin: 10 },
   justified: { textAlign: 'justify' },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },

@@ -65,6 +65,8 @@ describe('PagedFeed', () => {
 
   it('hands scroll reports to the near-end test at most every 400 ms, the last one included', () => {
     const { calls, starts } = renderFeed();
+    // The scroll view is asked for reports no more often than that, too.
+    expect(screen.getByTestId('feed').props).toMatchObject({ scrollEventThrottle: 400 });
     calls[0]!.answer(['a']);
     scrollToEnd('feed');
     expect(starts()).toEqual([0, 1]);
@@ -90,8 +92,14 @@ describe('PagedFeed', () => {
       const { calls, starts, feed } = renderFeed();
       calls[0]!.answer(['a']);
       scrollTo('feed', { viewport: 800, offset: 0, content: 2000 });
+      act(() => jest.advanceTimersByTime(100));
+      // Held until 400 ms after the report before it.
       scrollToEnd('feed');
       act(() => feed()[startOver]());
+      // The start-over's first page comes well inside the interval, so the new list is in
+      // before the held report would have been delivered.
+      act(() => jest.advanceTimersByTime(100));
+      if (startOver !== 'clear') calls[1]!.answer(['n1']);
       act(() => jest.advanceTimersByTime(1000));
       expect(starts().filter((start) => start > 0)).toEqual([]);
       expect(feed().page).toBe(1);

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { BannerAd, urlOpener } from '../../platform';
 import { RecipeApi } from '../../services';
 import { HeaderBar, useListEndClearance } from '../Header';
-import { capitalizeWords, startWindowWidth } from '../layout';
+import { capitalizeWords, useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed/RefreshableScrollView';
 import { useLatestAnswerGate } from '../Search/latestAnswer';
 import { Tabs, type TabItem } from '../Tabs';
@@ -33,7 +33,12 @@ const detailTabs: readonly TabItem<DetailTab>[] = [
 
 const orderButtonText = capitalizeWords('Order Ingredients via Instacart');
 const illustratedTitle = capitalizeWords('Detailed Instruction for the Recipe with images');
-const pictureWidth = startWindowWidth - 20;
+
+/** A picture's place: the window's width less a margin each side, 200 high. */
+function usePictureBox() {
+  const width = useWindowWidth() - 20;
+  return [styles.picture, { width }];
+}
 
 /** One recipe in full. The screen keeps its recipe between visits and reloads on a new slug. */
 export function RecipeDetailScreen({ navigation, route }: ScreenProps<'RecipeDetails'>) {
@@ -43,6 +48,7 @@ export function RecipeDetailScreen({ navigation, route }: ScreenProps<'RecipeDet
   const [tabHeight, setTabHeight] = useState(initialTabAreaHeight);
   const [loading, setLoading] = useState(false);
   const contentStyle = useListEndClearance(styles.content);
+  const pictureBox = usePictureBox();
   const [selectedTab, setSelectedTab] = useState<DetailTab>('Instructions');
   // Completions read these, as they stand when the answer comes.
   const heldRecipe = useRef<Recipe | null>(null);
@@ -98,10 +104,10 @@ export function RecipeDetailScreen({ navigation, route }: ScreenProps<'RecipeDet
           <Image
             accessibilityLabel={recipe.name}
             source={{ uri: appSettings.displayImageBase + recipe.image }}
-            style={[styles.picture, styles.framed]}
+            style={[pictureBox, styles.framed]}
           />
         ) : (
-          <View style={styles.picture}>
+          <View style={pictureBox}>
             <ActivityIndicator accessibilityLabel="Loading recipe" size="large" />
           </View>
         )}
@@ -246,6 +252,7 @@ function NutritionTab({ recipe }: { recipe: Recipe | null }) {
 }
 
 function IllustratedSteps({ recipe }: { recipe: Recipe }) {
+  const pictureBox = usePictureBox();
   return (
     <View>
       <Text role="heading" style={styles.illustratedTitle}>
@@ -256,7 +263,7 @@ function IllustratedSteps({ recipe }: { recipe: Recipe }) {
           <Image
             accessibilityLabel={recipe.name + ', step ' + (index + 1)}
             source={{ uri: appSettings.displayImageBase + step.image }}
-            style={[styles.picture, styles.framed]}
+            style={[pictureBox, styles.framed]}
           />
           <Text style={[styles.body, styles.justified]}>{step.instruction}</Text>
         </View>
@@ -269,7 +276,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 20 },
   picture: {
-    width: pictureWidth,
     height: 200,
     alignSelf: 'center',
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
-import { activeBackHandlers, pressBack } from '../../../test/fakeBackKey';
+import { backListeners, pressBack } from '../../../test/hardwareBack';
 
 import { initializeEmptyFilter, type Filter } from '../../models';
 import { FilterSheet } from './FilterSheet';
@@ -158,9 +158,9 @@ describe('FilterSheet', () => {
 
   it('takes the Back key as Cancel while open, on the web and on a phone, and leaves it closed', () => {
     const onShow = jest.fn();
-    const before = activeBackHandlers();
+    const before = backListeners();
     const view = render(<Owner start={initializeEmptyFilter()} onShow={onShow} />);
-    // The web's Back key reaches the app's handlers.
+    // Through the app's Back-key handlers, as the web's Back key comes.
     act(() => pressBack());
     expect(onShow).toHaveBeenLastCalledWith(false);
     // A phone's goes to the open modal itself.
@@ -177,7 +177,7 @@ describe('FilterSheet', () => {
         filterSelected={jest.fn()}
       />,
     );
-    expect(activeBackHandlers()).toBe(before);
+    expect(backListeners()).toBe(before);
     act(() => pressBack());
     expect(onShow).toHaveBeenCalledTimes(2);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack } from '../../../test/fakeBackKey';
+import { pressBack } from '../../../test/hardwareBack';
 import { currentRoute, renderApp } from '../../../test/renderApp';
 type OwnerRoute = 'RecipesNavigation' | 'CustomRecipeIngredientNavigation';
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
 import type { Recipe } from '../../models';
-import { capitalizeWords, startWindowWidth } from '../layout';
+import { capitalizeWords, useWindowWidth } from '../layout';
 
 export type RecipeCardProps = Readonly<{ recipe: Recipe }>;
 
@@ -20,6 +20,7 @@ export function RecipeCard({ recipe }: RecipeCardProps) {
   const navigation = useNavigation();
   const name = capitalizeWords(recipe.name);
   const ingredients = ingredientRun(recipe);
+  const width = useWindowWidth();
   const open = () => navigation.navigate('RecipeDetails', { slug: recipe.slug });
   return (
     <View style={styles.card}>
@@ -28,7 +29,7 @@ export function RecipeCard({ recipe }: RecipeCardProps) {
           // Decorative: the button is named by the same text, shown beside the picture.
           aria-hidden
           source={{ uri: appSettings.displayImageBase + recipe.image }}
-          style={styles.picture}
+          style={[styles.picture, { width }]}
         />
         <Text style={styles.name}>{name}</Text>
       </Pressable>
@@ -46,7 +47,7 @@ export function RecipeCard({ recipe }: RecipeCardProps) {
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
   face: { alignItems: 'center' },
-  picture: { width: startWindowWidth, height: 200 },
+  picture: { height: 200 },
   name: {
     fontFamily: fonts.title,
     fontSize: 20,

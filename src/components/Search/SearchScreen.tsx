@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { IngredientApi, RecipeApi } from '../../services';
 import { useBackKeyGoesBack, useListEndClearance, useStatusBarClearance } from '../Header';
 import { IngredientTile } from '../Ingredients/IngredientTile';
+import { KeyboardRoom } from './KeyboardRoom';
 import { useLatestAnswerGate } from './latestAnswer';
 import { RecipeTile } from './RecipeTile';
 import { resultAreaContent, searchTextFor } from './resultArea';
@@ -79,7 +80,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
   }
 
   return (
-    <View style={styles.screen}>
+    <KeyboardRoom testID="search-screen" style={styles.screen}>
       <View testID="search-bar" style={[styles.topRow, clearance]}>
         <Pressable
           role="button"
@@ -107,8 +108,14 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
           <Ionicons name="search" size={26} color={colors.black} />
         </Pressable>
       </View>
-      <TileGrid rows={rows} contentContainerStyle={contentStyle} testID="search-results" />
-    </View>
+      {/* A first tap on a result opens it while the keyboard is still up. */}
+      <TileGrid
+        rows={rows}
+        contentContainerStyle={contentStyle}
+        keyboardShouldPersistTaps="handled"
+        testID="search-results"
+      />
+    </KeyboardRoom>
   );
 }
 

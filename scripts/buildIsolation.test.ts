@@ -1,0 +1,151 @@
+// A running `npm start` keeps serving its own local build while the other builds run beside
+// it: `npm run build:web` and the builds of `npm run check` (web and Android), and a build
+// whose settings are refused. The page and its bundle answer throughout, with the local
+// profile, and a refused build leaves the build it would have replaced whole.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+const root = join(__dirname, '..');
+
+/** The environment of a user who gave no settings of their own. */
+const plainEnv: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+for (const name of Object.keys(plainEnv)) {
+  const setting = name.startsWith('APP_SETTING_') || name === 'APP_GOOGLE_SERVICES_FILE';
+  if (setting || name === 'APP_PROFILE') delete plainEnv[name];
+}
+
+const started: ChildProcess[] = [];
+after(() => {
+  // npm start runs in a process group of its own: the service it starts goes with it.
+  for (const child of started) {
+    if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGKILL');
+  }
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs a command to its end; its exit code and everything it printed. */
+function run(args: string[], env = plainEnv): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { cwd: root, env, detached: true });
+    started.push(child);
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
+type Answer = { page: number; script: string; bundle: number; profile: string };
+
+/** What the served app answers: the page, its main bundle, and the profile built into it. */
+async function ask(origin: string): Promise<Answer> {
+  const page = await fetch(origin + '/');
+  const html = await page.text();
+  const script = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)?.[1] ?? '';
+  const bundle = script ? await fetch(origin + script) : undefined;
+  const code = bundle ? await bundle.text() : '';
+  const profile = /\\"appProfile\\":\\"(\w+)\\"/.exec(code)?.[1] ?? 'none';
+  return { page: page.status, script, bundle: bundle?.status ?? 0, profile };
+}
+
+async function untilServing(origin: string, start: ChildProcess, log: () => string) {
+  const deadline = Date.now() + 240_000;
+  for (;;) {
+    assert.equal(start.exitCode, null, `npm start ended:\n${log()}`);
+    assert.ok(Date.now() < deadline, `npm start did not serve the app in 240 s:\n${log()}`);
+    try {
+      if ((await fetch(origin + '/')).status === 200) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+test(
+  'npm start keeps serving its local build while other builds run',
+  { timeout: 600_000 },
+  async () => {
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    const start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(port)], {
+      cwd: root,
+      env: plainEnv,
+      detached: true,
+    });
+    started.push(start);
+    let startLog = '';
+    start.stdout?.on('data', (chunk: Buffer) => (startLog += chunk.toString()));
+    start.stderr?.on('data', (chunk: Buffer) => (startLog += chunk.toString()));
+    await untilServing(origin, start, () => startLog);
+
+    const first = await ask(origin);
+    assert.deepEqual(
+      { ...first, script: first.script !== '' },
+      {
+        page: 200,
+        script: true,
+        bundle: 200,
+        profile: 'local',
+      },
+    );
+
+    // Asks the app over and over until told to stop; every answer must be the first one.
+    const wrong: string[] = [];
+    let asked = 0;
+    let polling = true;
+    const poller = (async () => {
+      while (polling) {
+        try {
+          const answer = await ask(origin);
+          if (JSON.stringify(answer) !== JSON.stringify(first)) wrong.push(JSON.stringify(answer));
+        } catch (error) {
+          wrong.push(String(error));
+        }
+        asked++;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    })();
+
+    try {
+      // npm run build:web and the two builds of npm run check, into their default folders.
+      const [web, android] = await Promise.all([
+        run(['scripts/build.mjs', 'web']),
+        run(['scripts/build.mjs', 'android']),
+      ]);
+      assert.equal(web.code, 0, web.output);
+      assert.equal(android.code, 0, android.output);
+      assert.ok(existsSync(join(root, 'dist', 'android')), 'the Android bundle is in place');
+
+      // A refused build says so once, with no stack trace, and leaves the previous build whole.
+      const page = readFileSync(join(root, 'dist', 'web', 'index.html'), 'utf8');
+      const refused = await run(['scripts/build.mjs', 'web'], {
+        ...plainEnv,
+        APP_SETTING_SITE_ORIGIN: 'http://www.ladlewick.example',
+      });
+      assert.equal(refused.code, 1, refused.output);
+      assert.equal(refused.output.match(/APP_SETTING_SITE_ORIGIN/g)?.length, 1, refused.output);
+      assert.doesNotMatch(refused.output, /^\s+at /m);
+      assert.equal(readFileSync(join(root, 'dist', 'web', 'index.html'), 'utf8'), page);
+    } finally {
+      polling = false;
+      await poller;
+    }
+    assert.deepEqual(wrong, [], `${wrong.length} of ${asked} answers differed`);
+    assert.ok(asked > 10, `the app was asked ${asked} times`);
+  },
+);
