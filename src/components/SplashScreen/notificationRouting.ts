@@ -1,11 +1,6 @@
 import { startTransition } from 'react';
 
-import {
-  pushService,
-  startAdNetwork,
-  type NotificationMessage,
-  type PushService,
-} from '../../platform';
+import { pushService, adNetwork, type NotificationMessage, type PushService } from '../../platform';
 import type { ScreenProps } from '../../navigation/types';
 import { registerDeviceToken } from '../../services/registerDeviceToken';
 
@@ -48,7 +43,7 @@ export type StartUpParts = Readonly<{
 const platformParts: StartUpParts = {
   push: pushService,
   register: () => registerDeviceToken(),
-  startAds: startAdNetwork,
+  startAds: () => adNetwork.start(),
 };
 
 /**
@@ -57,8 +52,9 @@ const platformParts: StartUpParts = {
  * once the push service says which notification launched the app. Without an answer within
  * the time limit (or when the question fails) it moves on to Home. Once the splash screen has
  * moved on, by whichever of these, the launch answer only still counts when it names a recipe,
- * and the notification permission is asked. The ad network starts alongside; nothing waits
- * for it. Returns the teardown, for when the app's root goes away.
+ * the notification permission is asked, and the ad network starts (its consent first, before
+ * any banner asks for an ad); nothing waits for either. Returns the teardown, for when the
+ * app's root goes away.
  */
 export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {}): () => void {
   const { push, register, startAds } = { ...platformParts, ...parts };
@@ -72,6 +68,7 @@ export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {
     movedOn = true;
     // Asked over the screen the user has reached, never holding up the way there.
     push.askNotificationPermission().catch(() => undefined);
+    startAds();
   };
   /** The launch answer moves the user on, or, once they have moved on, opens its recipe. */
   const routeLaunchAnswer = (message: NotificationMessage) => {
@@ -86,7 +83,6 @@ export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {
     if (running && !movedOn) route(null);
   }, launchAnswerTimeoutMs);
   push.getLaunchNotification().then(routeLaunchAnswer, () => routeLaunchAnswer(null));
-  startAds();
 
   return () => {
     running = false;
