@@ -7,8 +7,11 @@ import type * as Profiles from './src/config/profiles';
 // The build profile (APP_PROFILE: production by default, or local for the sample service)
 // and any APP_SETTING_* overrides are fixed here, at build time, and reach the app via `extra`;
 // src/config/settings.ts reads them. A setting of the wrong form, or a variable that names no
-// setting, stops the build here, with a message naming the variable to mend. scripts/build.mjs
-// makes the same check before it starts expo, so a build started there prints it once.
+// setting, stops the build here, with a message naming the variable to mend, before anything
+// is generated or bundled. scripts/build.mjs makes the same check before it starts expo, so a
+// build started there prints it once.
+// Once the Android project is generated, the Android build's own steps read the settings it
+// was generated with, not their environment (plugins/buildEnvironment.js).
 // The settings' own rules are TypeScript shared with the app; the config loader reads this
 // file alone, so they are loaded through tsx.
 const { require: requireTs } = require('tsx/cjs/api') as {
@@ -29,11 +32,38 @@ const { buildTargetOf } = requireTs(
   __filename,
 ) as typeof BuildTarget;
 
-const env: Record<string, string | undefined> = process.env;
+const { buildEnvironment, ignoredDifferences, isSettingVariable } =
+  require('./plugins/buildEnvironment') as {
+    buildEnvironment: (projectRoot: string) => {
+      variables: Record<string, string>;
+      fixedIn: string | undefined;
+    };
+    ignoredDifferences: (
+      recorded: Record<string, string>,
+      env: Record<string, string | undefined>,
+    ) => string[];
+    isSettingVariable: (name: string) => boolean;
+  };
+
+const build = buildEnvironment(__dirname);
+const otherVariables = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => !isSettingVariable(name)),
+);
+const env: Record<string, string | undefined> = { ...otherVariables, ...build.variables };
+if (build.fixedIn) {
+  const ignored = ignoredDifferences(build.variables, process.env);
+  if (ignored.length > 0) {
+    console.warn(
+      `The Android project keeps the settings it was generated with; ${ignored.join(', ')} ` +
+        `of this build's environment ${ignored.length === 1 ? 'is' : 'are'} not used ` +
+        '(generate it again to change them: npx expo prebuild --platform android --clean).',
+    );
+  }
+}
 
 const appProfile = parseProfile(env.APP_PROFILE);
 const settingEnvironment = Object.fromEntries(
-  Object.entries(env).filter(([name, value]) => name.startsWith('APP_SETTING_') && value),
+  Object.entries(build.variables).filter(([name]) => name.startsWith('APP_SETTING_')),
 );
 
 const problems = buildSettingProblems(env, buildTargetOf(process.argv));
@@ -53,6 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: `${images}/icon.png`,
   android: {
     package: 'com.ladlewick.mobile',
+    // The version code given to the generation; Gradle takes a later one from its own run.
+    versionCode: Number(env.APP_ANDROID_VERSION_CODE || 1),
     adaptiveIcon: {
       foregroundImage: `${images}/adaptive-icon.png`,
       backgroundColor: '#ffffff',
@@ -92,6 +124,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['react-native-google-mobile-ads', { androidAppId: adAppIds.android, iosAppId: adAppIds.ios }],
     './plugins/withMainComponentName',
     ['./plugins/withCleartextForLocalProfile', { allow: appProfile === 'local' }],
+    ['./plugins/withFixedBuildSettings', { variables: build.variables }],
+    './plugins/withNoDataTransfer',
+    './plugins/withReleaseSigning',
   ],
   extra: { appProfile, settingEnvironment },
 });

@@ -2,13 +2,18 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildEnvironment } = require('./plugins/buildEnvironment');
+
 const config = getDefaultConfig(__dirname);
 
-// The app config's `extra` (build profile and setting overrides) is inlined when modules are
-// transformed, so the transform cache must be told apart per profile and overrides.
-const buildSettings = Object.entries(process.env)
-  .filter(([name]) => name === 'APP_PROFILE' || name.startsWith('APP_SETTING_'))
-  .sort(([a], [b]) => a.localeCompare(b));
+// The bundle carries the build's settings (the profile and the setting overrides) itself:
+// Expo inlines EXPO_PUBLIC_* variables into the JavaScript when it is bundled, and
+// src/config/settings.ts reads this one. They are the same settings the app config holds: for
+// the Android build's own steps those the Android project was generated with, for every other
+// build the environment's (plugins/buildEnvironment.js). Transformed modules are cached apart
+// per settings.
+const { variables: buildSettings } = buildEnvironment(__dirname);
+process.env.EXPO_PUBLIC_BUILD_SETTINGS = JSON.stringify(buildSettings);
 config.cacheVersion = JSON.stringify(buildSettings);
 
 // The web drawer animates with CSS and never calls the native animation libraries, so the

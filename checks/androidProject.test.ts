@@ -1,12 +1,23 @@
 // The generated Android project (continuous native generation, never committed) must start
 // the root the app registers, under the app's own name, package, icons and launch screen, ask
-// for no more than the app uses, keep the push token out of backups, and carry the ad
-// network's app id and, when given a services file, Firebase.
+// for no more than the app uses, keep the push token out of backups and transfers, open
+// ladlewick:// links, carry the ad network's app id and, when given a services file, Firebase;
+// its release is signed and numbered from the environment of the Gradle command, and every
+// later step of its build reads the settings it was generated with.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
@@ -23,34 +34,28 @@ const publisherAdIds = {
   APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-5555666677778888~3000000001',
 };
 
-function runPrebuild(profile: 'production' | 'local', env: Record<string, string>) {
+function runPrebuild(given: Record<string, string>) {
+  // Only the case's own build variables, none of this run's.
+  const env: NodeJS.ProcessEnv = { ...process.env, ...given, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('APP_') && !(name in given)) delete env[name];
+  }
   return spawnSync(
     'npx',
     ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
     {
       cwd: root,
       encoding: 'utf8',
-      env: {
-        ...process.env,
-        ...Object.fromEntries(
-          Object.keys(process.env)
-            .filter((name) => name.startsWith('APP_SETTING_'))
-            .map((name) => [name, '']),
-        ),
-        APP_GOOGLE_SERVICES_FILE: '',
-        ...env,
-        APP_PROFILE: profile,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
+      env,
     },
   );
 }
 
 function prebuild(profile: 'production' | 'local', env: Record<string, string> = {}) {
-  const result = runPrebuild(profile, {
+  const result = runPrebuild({
     ...(profile === 'production' ? publisherAdIds : {}),
     ...env,
+    APP_PROFILE: profile,
   });
   assert.equal(result.status, 0, result.stderr);
   const read = (file: string) => readFileSync(join(android, file), 'utf8');
@@ -106,6 +111,50 @@ describe('the production Android project', () => {
       removed: ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'],
     });
     assert.match(project.manifest, /<application [^>]*android:allowBackup="false"/);
+
+    // Android 12 and later transfer app data to a new phone unless the extraction rules
+    // exclude it; older versions read the full-backup rules.
+    assert.match(
+      project.manifest,
+      /<application [^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/,
+    );
+    assert.match(
+      project.manifest,
+      /<application [^>]*android:fullBackupContent="@xml\/full_backup_content"/,
+    );
+    const everyDomain = [
+      'database',
+      'device_database',
+      'device_file',
+      'device_root',
+      'device_sharedpref',
+      'external',
+      'file',
+      'root',
+      'sharedpref',
+    ];
+    const extraction = readFileSync(join(res, 'xml/data_extraction_rules.xml'), 'utf8');
+    assert.deepEqual(excludedDomains(extraction, 'cloud-backup'), everyDomain);
+    assert.deepEqual(excludedDomains(extraction, 'device-transfer'), everyDomain);
+    const fullBackup = readFileSync(join(res, 'xml/full_backup_content.xml'), 'utf8');
+    assert.deepEqual(excludedDomains(fullBackup, 'full-backup-content'), everyDomain);
+    assert.doesNotMatch(extraction + fullBackup, /<include/);
+
+    // ladlewick:// links open the app's one activity.
+    const linkFilters = [
+      ...project.manifest.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g),
+    ]
+      .map((match) => match[1]!)
+      .filter((filter) => filter.includes('android:scheme="ladlewick"'));
+    assert.equal(linkFilters.length, 1, project.manifest);
+    const [linkFilter] = linkFilters;
+    assert.match(linkFilter!, /<action android:name="android\.intent\.action\.VIEW"\/>/);
+    assert.match(linkFilter!, /<category android:name="android\.intent\.category\.DEFAULT"\/>/);
+    assert.match(linkFilter!, /<category android:name="android\.intent\.category\.BROWSABLE"\/>/);
+    assert.match(
+      project.manifest,
+      /<activity android:name="\.MainActivity"[^>]*>(?:(?!<\/activity>)[\s\S])*android:scheme="ladlewick"/,
+    );
 
     // The publisher's ad app id; the default push channel.
     assert.match(
@@ -173,7 +222,8 @@ describe('the production Android project', () => {
 
 test('refuses a production project with the stand-in or test ad ids, naming each, and leaves the project as it was', () => {
   const before = prebuild('production').manifest;
-  const result = runPrebuild('production', {
+  const result = runPrebuild({
+    APP_PROFILE: 'production',
     APP_SETTING_RECIPE_DETAIL_AD_UNIT: 'ca-app-pub-3940256099942544/6300978111',
   });
   assert.notEqual(result.status, 0, result.stdout);
@@ -200,6 +250,255 @@ test('the local Android project may talk plain http to the sample service, and f
     /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713"/,
   );
 });
+
+describe('the settings the Android project is generated with', () => {
+  // A port of this run's own, so that no bundle cached by an earlier run can stand in.
+  const origin = `http://192.0.2.77:${20000 + Math.floor(Math.random() * 40000)}`;
+  const cleanEnvironment = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '' };
+  // Exactly the variables given, as `env -i` would run it.
+  const only = (env: Record<string, string>) => env as unknown as NodeJS.ProcessEnv;
+  const output = mkdtempSync(join(tmpdir(), 'ladlewick-apk-'));
+  before(() => {
+    prebuild('local', { APP_SETTING_SITE_ORIGIN: origin });
+  });
+  after(() => rmSync(output, { recursive: true, force: true }));
+
+  /** expo-constants' own step of the Gradle build, which writes the app config the APK carries. */
+  function appConfigStep(env: Record<string, string>) {
+    const result = spawnSync(
+      'node',
+      [join(root, 'node_modules/expo-constants/scripts/getAppConfig.js'), root, output],
+      { cwd: join(android, 'app'), encoding: 'utf8', env: only(env) },
+    );
+    assert.equal(result.status, 0, result.stderr);
+    const config = JSON.parse(readFileSync(join(output, 'app.config'), 'utf8')) as {
+      extra: { appProfile: string; settingEnvironment: Record<string, string> };
+    };
+    const { appProfile, settingEnvironment } = config.extra;
+    return { extra: { appProfile, settingEnvironment }, stderr: result.stderr };
+  }
+
+  test('are what the app config step writes, whatever the environment of the Gradle command', () => {
+    const wanted = { appProfile: 'local', settingEnvironment: { APP_SETTING_SITE_ORIGIN: origin } };
+    const clean = appConfigStep(cleanEnvironment);
+    assert.deepEqual(clean.extra, wanted);
+
+    const other = appConfigStep({
+      ...cleanEnvironment,
+      APP_PROFILE: 'production',
+      APP_SETTING_SITE_ORIGIN: 'https://www.elsewhere.example',
+    });
+    assert.deepEqual(other.extra, wanted);
+    assert.match(
+      other.stderr,
+      /keeps the settings it was generated with; APP_PROFILE, APP_SETTING_SITE_ORIGIN of this build's environment are not used/,
+    );
+  });
+
+  test('are what the JavaScript bundle carries, bundled in a clean environment', () => {
+    const bundle = join(output, 'index.android.bundle');
+    const result = spawnSync(
+      'npx',
+      [
+        'expo',
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--bundle-output',
+        bundle,
+        '--assets-dest',
+        join(output, 'assets'),
+      ],
+      { cwd: root, encoding: 'utf8', env: only(cleanEnvironment) },
+    );
+    assert.equal(result.status, 0, result.stderr);
+    const text = readFileSync(bundle, 'utf8');
+    assert.ok(
+      text.includes(
+        String.raw`"{\"APP_PROFILE\":\"local\",\"APP_SETTING_SITE_ORIGIN\":\"` +
+          origin +
+          String.raw`\"}"`,
+      ),
+      'the bundle does not carry the local profile and its origin',
+    );
+  });
+
+  test('leave every other build to its own environment', () => {
+    const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: only({ ...cleanEnvironment, APP_SETTING_SITE_ORIGIN: 'https://www.web.example' }),
+    });
+    assert.equal(result.status, 0, result.stderr);
+    const config = JSON.parse(result.stdout.slice(result.stdout.indexOf('{'))) as {
+      extra: { appProfile: string; settingEnvironment: Record<string, string> };
+    };
+    const { appProfile, settingEnvironment } = config.extra;
+    assert.deepEqual(
+      { appProfile, settingEnvironment },
+      {
+        appProfile: 'production',
+        settingEnvironment: { APP_SETTING_SITE_ORIGIN: 'https://www.web.example' },
+      },
+    );
+  });
+});
+
+describe('the release', () => {
+  const signing = {
+    APP_ANDROID_KEYSTORE_PASSWORD: 'store-secret-5d1c',
+    APP_ANDROID_KEY_ALIAS: 'ladlewick-upload-7f20',
+    APP_ANDROID_KEY_PASSWORD: 'key-secret-93ab',
+  };
+  const variables = [
+    'APP_ANDROID_KEYSTORE_FILE',
+    'APP_ANDROID_KEYSTORE_PASSWORD',
+    'APP_ANDROID_KEY_ALIAS',
+    'APP_ANDROID_KEY_PASSWORD',
+  ];
+
+  test('is signed and numbered from the environment of the Gradle command, never from the project', () => {
+    const keys = mkdtempSync(join(tmpdir(), 'ladlewick-keys-'));
+    try {
+      const keystore = join(keys, 'upload-key-e41b.jks');
+      writeFileSync(keystore, 'not a real keystore');
+      const project = prebuild('production', {
+        ...signing,
+        APP_ANDROID_KEYSTORE_FILE: keystore,
+        APP_ANDROID_VERSION_CODE: '42',
+      });
+      const gradle = project.appGradle;
+
+      // Nothing of the keystore is written anywhere into the generated project.
+      for (const secret of [...Object.values(signing), 'upload-key-e41b']) {
+        const holders = filesUnder(android).filter((file) => readFileSync(file).includes(secret));
+        assert.deepEqual(holders, [], secret);
+      }
+      // The build script reads each of the four variables when it runs, and stops on a
+      // partial set or a keystore that is not there.
+      for (const name of variables) {
+        assert.match(gradle, new RegExp(`'${name}'`));
+      }
+      assert.match(gradle, /System\.getenv\(name\)/);
+      assert.match(gradle, /throw new GradleException\("\$\{missing\.join/);
+      assert.match(
+        gradle,
+        /if \(!store\.isFile\(\)\) \{\s*throw new GradleException\("APP_ANDROID_KEYSTORE_FILE/,
+      );
+
+      // The release build type takes the release key when the variables are given, else the
+      // debug key with a warning that the build is not for upload.
+      const releaseType = block(block(gradle, 'buildTypes'), 'release');
+      assert.match(
+        releaseType,
+        /signingConfig appReleaseSigning != null \? signingConfigs\.release : signingConfigs\.debug/,
+      );
+      assert.doesNotMatch(releaseType, /signingConfig signingConfigs\.debug\n/);
+      const releaseKey = block(block(gradle, 'signingConfigs'), 'release');
+      for (const field of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
+        assert.match(releaseKey, new RegExp(`${field} appReleaseSigning\\.${field}`));
+      }
+      assert.match(
+        gradle,
+        /if \(appReleaseSigning == null\) \{[\s\S]*logger\.warn\('This release is signed with the debug key: it is for testing only, not for upload to a store\./,
+      );
+
+      // The version code given to the generation, unless Gradle is given another; the version
+      // name is the app's version.
+      const defaults = block(gradle, 'defaultConfig');
+      assert.match(defaults, /versionCode appVersionCode\(42\)\n/);
+      assert.match(gradle, /def given = appVariable\('APP_ANDROID_VERSION_CODE'\)/);
+      assert.match(defaults, /versionName "1\.0\.0"\n/);
+    } finally {
+      rmSync(keys, { recursive: true, force: true });
+    }
+  });
+
+  test('is numbered 1 and debug-signed when nothing is given', () => {
+    const gradle = prebuild('production').appGradle;
+    assert.match(block(gradle, 'defaultConfig'), /versionCode appVersionCode\(1\)\n/);
+    assert.match(
+      block(block(gradle, 'buildTypes'), 'release'),
+      /signingConfig appReleaseSigning != null \? signingConfigs\.release : signingConfigs\.debug/,
+    );
+  });
+});
+
+describe('bad release variables stop the generation before anything is written', () => {
+  const cases: [string, Record<string, string>, string][] = [
+    [
+      'a version code with a letter',
+      { APP_ANDROID_VERSION_CODE: '12a' },
+      'APP_ANDROID_VERSION_CODE',
+    ],
+    [
+      'a signing variable without the others',
+      { APP_ANDROID_KEY_ALIAS: 'upload' },
+      'APP_ANDROID_KEYSTORE_FILE, APP_ANDROID_KEYSTORE_PASSWORD, APP_ANDROID_KEY_PASSWORD',
+    ],
+    [
+      'a keystore that is not there',
+      {
+        APP_ANDROID_KEYSTORE_FILE: 'no/such/upload.jks',
+        APP_ANDROID_KEYSTORE_PASSWORD: 'a',
+        APP_ANDROID_KEY_ALIAS: 'b',
+        APP_ANDROID_KEY_PASSWORD: 'c',
+      },
+      'APP_ANDROID_KEYSTORE_FILE',
+    ],
+  ];
+  let generated: Record<string, string> = {};
+  before(() => {
+    prebuild('local', { APP_SETTING_SITE_ORIGIN: 'http://192.0.2.10:8080' });
+    generated = snapshot();
+  });
+  for (const [name, env, named] of cases) {
+    test(name, () => {
+      const result = runPrebuild({ ...publisherAdIds, ...env, APP_PROFILE: 'production' });
+      assert.notEqual(result.status, 0, result.stdout);
+      assert.match(result.stderr, new RegExp(`\\n- ${named} `));
+      assert.deepEqual(snapshot(), generated);
+    });
+  }
+});
+
+/** The domains whose whole content (path ".") a section of backup rules excludes. */
+function excludedDomains(rules: string, section: string): string[] {
+  const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+  return [...body.matchAll(/<exclude domain="([a-z_]+)" path="\." \/>/g)]
+    .map((match) => match[1]!)
+    .sort();
+}
+
+/** Every file under a folder. */
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true })
+    .map((entry) => join(folder, String(entry)))
+    .filter((file) => statSync(file).isFile());
+}
+
+/** What the generated project holds: each file with its content. */
+function snapshot(): Record<string, string> {
+  return Object.fromEntries(
+    filesUnder(android).map((file) => [file, readFileSync(file).toString('base64')]),
+  );
+}
+
+/** The body of the first `name { ... }` block in a Gradle script, braces balanced. */
+function block(script: string, name: string): string {
+  const start = new RegExp(`(^|\\n)\\s*${name} \\{\\n`).exec(script);
+  assert.ok(start, `no ${name} block`);
+  let depth = 1;
+  let i = start.index + start[0].length;
+  const from = i;
+  for (; i < script.length && depth > 0; i += 1) {
+    if (script[i] === '{') depth += 1;
+    if (script[i] === '}') depth -= 1;
+  }
+  return script.slice(from, i - 1);
+}
 
 function near(found: string, wanted: string): boolean {
   const channels = (colour: string) => [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));

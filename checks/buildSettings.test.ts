@@ -16,7 +16,7 @@ function buildEnv(env: Record<string, string>): NodeJS.ProcessEnv {
     ...process.env,
     ...Object.fromEntries(
       Object.keys(process.env)
-        .filter((name) => name.startsWith('APP_SETTING_') || name === 'APP_GOOGLE_SERVICES_FILE')
+        .filter((name) => name.startsWith('APP_'))
         .map((name) => [name, '']),
     ),
     APP_PROFILE: 'production',
@@ -102,6 +102,33 @@ describe('bad build settings stop the build, naming the variable', () => {
       'APP_SETTING_API_BASE_URL',
     ],
     ['a profile that does not exist', { APP_PROFILE: 'staging' }, 'APP_PROFILE'],
+    ['a version code of 0', { APP_ANDROID_VERSION_CODE: '0' }, 'APP_ANDROID_VERSION_CODE'],
+    ['a negative version code', { APP_ANDROID_VERSION_CODE: '-3' }, 'APP_ANDROID_VERSION_CODE'],
+    [
+      'a version code with a fraction',
+      { APP_ANDROID_VERSION_CODE: '1.5' },
+      'APP_ANDROID_VERSION_CODE',
+    ],
+    [
+      "a version code above the store's limit",
+      { APP_ANDROID_VERSION_CODE: '2100000001' },
+      'APP_ANDROID_VERSION_CODE',
+    ],
+    [
+      'a keystore without its passwords and alias',
+      { APP_ANDROID_KEYSTORE_FILE: join(root, 'package.json') },
+      'APP_ANDROID_KEYSTORE_PASSWORD, APP_ANDROID_KEY_ALIAS, APP_ANDROID_KEY_PASSWORD',
+    ],
+    [
+      'a keystore path that is a folder',
+      {
+        APP_ANDROID_KEYSTORE_FILE: join(root, 'checks'),
+        APP_ANDROID_KEYSTORE_PASSWORD: 'a',
+        APP_ANDROID_KEY_ALIAS: 'b',
+        APP_ANDROID_KEY_PASSWORD: 'c',
+      },
+      'APP_ANDROID_KEYSTORE_FILE',
+    ],
     [
       'a misspelt setting',
       { APP_SETTING_SITE_ORIGINN: 'https://www.ladlewick.com' },
@@ -113,6 +140,47 @@ describe('bad build settings stop the build, naming the variable', () => {
       const { status, output } = readConfig(env);
       assert.notEqual(status, 0, output);
       assert.match(output, new RegExp(`- ${variable} `));
+    });
+  }
+});
+
+describe('the steps of the Android build that read the settings its project was generated with', () => {
+  const { isAndroidBuildStep } = require('../plugins/buildEnvironment') as {
+    isAndroidBuildStep: (argv: string[]) => boolean;
+  };
+  const node = '/usr/bin/node';
+  const expo = '/app/node_modules/.bin/expo';
+  const appConfigScript = '/app/node_modules/expo-constants/scripts/getAppConfig.js';
+  const cases: [string, string[], boolean][] = [
+    [
+      "Gradle's app config step",
+      [node, appConfigScript, '/app', '/app/android/app/build/generated/assets/expo-constants'],
+      true,
+    ],
+    ['the app config step run by hand', [node, appConfigScript, '.', 'out'], true],
+    [
+      "an iOS build's app config step",
+      [node, appConfigScript, '/app', '/Build/Products/Release/Ladlewick.app/EXConstants.bundle'],
+      false,
+    ],
+    ["Gradle's bundle step", [node, expo, 'export:embed', '--platform', 'android'], true],
+    [
+      'the bundle step with -p',
+      [node, expo, 'export:embed', '-p', 'android', '--dev', 'false'],
+      true,
+    ],
+    ['the bundle step with =', [node, expo, 'export:embed', '--platform=android'], true],
+    ['an iOS bundle step', [node, expo, 'export:embed', '--platform', 'ios'], false],
+    ['run:android', [node, expo, 'run:android', '--variant', 'release'], true],
+    ['generating the project', [node, expo, 'prebuild', '--platform', 'android'], false],
+    ['the Android bundle export', [node, expo, 'export', '--platform', 'android'], false],
+    ['the web export', [node, expo, 'export', '--platform', 'web'], false],
+    ['the development server', [node, expo, 'start', '--port', '18001'], false],
+    ['reading the config', [node, expo, 'config', '--json'], false],
+  ];
+  for (const [name, argv, expected] of cases) {
+    test(`${name}: ${expected ? 'the project' : 'the environment'}`, () => {
+      assert.equal(isAndroidBuildStep(argv), expected);
     });
   }
 });

@@ -57,6 +57,12 @@ const cases: Case[] = [
   },
   { name: 'calorie bound', filter: { calories: '300' }, keep: (r) => r.calories <= 300 },
   {
+    // A recipe of exactly the bound's calories passes.
+    name: "calorie bound equal to a recipe's calories",
+    filter: { calories: String(recipesInOrder[3]!.calories) },
+    keep: (r) => r.calories <= recipesInOrder[3]!.calories,
+  },
+  {
     name: 'calorie bound with decimals',
     filter: { calories: '250.5' },
     keep: (r) => r.calories <= 250.5,

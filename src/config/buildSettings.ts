@@ -1,6 +1,7 @@
 // What a build checks of the variables it is given, before anything is built: the profile,
 // every APP_SETTING_* variable (a name that is no setting is refused, with the nearest one),
-// the settings' forms, and the Firebase services file. scripts/build.mjs runs this first and
+// the settings' forms, the Firebase services file, and the Android release's version code and
+// signing variables. scripts/build.mjs runs this first and
 // prints the problems once; app.config.ts runs it again for a build started with expo itself.
 // Build-time only: the app never imports this file.
 import { readFileSync, statSync } from 'node:fs';
@@ -39,6 +40,7 @@ export function buildSettingProblems(
     ...unknownSettingProblems(env),
     ...settingProblems(parseProfile(env.APP_PROFILE), env, target),
     ...servicesFileProblems(env),
+    ...releaseProblems(env),
   ];
 }
 
@@ -97,5 +99,48 @@ function servicesFileProblems(env: Environment): string[] {
   } catch (error) {
     const reason = (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'no such file' : 'not JSON';
     return [`${named}: ${reason}.`];
+  }
+}
+
+/** The four variables that sign an Android release; Gradle reads them when it runs. */
+const signingVariables = [
+  'APP_ANDROID_KEYSTORE_FILE',
+  'APP_ANDROID_KEYSTORE_PASSWORD',
+  'APP_ANDROID_KEY_ALIAS',
+  'APP_ANDROID_KEY_PASSWORD',
+] as const;
+
+/**
+ * The release variables are read by Gradle (plugins/withReleaseSigning.js), which stops on the
+ * same faults; given to the project's generation already, they are checked before anything is
+ * written.
+ */
+function releaseProblems(env: Environment): string[] {
+  const problems: string[] = [];
+  const code = env.APP_ANDROID_VERSION_CODE;
+  if (code && (!/^[1-9][0-9]{0,9}$/.test(code) || Number(code) > 2100000000)) {
+    problems.push(
+      `APP_ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000; it is "${code}".`,
+    );
+  }
+  const missing = signingVariables.filter((name) => !env[name]);
+  if (missing.length > 0 && missing.length < signingVariables.length) {
+    problems.push(
+      `${missing.join(', ')} must be set too: release signing takes all four of ` +
+        `${signingVariables.join(', ')}.`,
+    );
+  }
+  const keystore = env.APP_ANDROID_KEYSTORE_FILE;
+  if (keystore && !isFile(path.resolve(keystore))) {
+    problems.push(`APP_ANDROID_KEYSTORE_FILE names "${keystore}", which is not a file.`);
+  }
+  return problems;
+}
+
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
   }
 }

@@ -164,6 +164,15 @@ describe('build-time checks of the settings', () => {
       'APP_SETTING_PHOTO_SITE_URLS',
     ],
     [
+      'four photo sites',
+      'production',
+      {
+        APP_SETTING_PHOTO_SITE_URLS:
+          'https://a.example/,https://b.example/,https://c.example/,https://d.example/',
+      },
+      'APP_SETTING_PHOTO_SITE_URLS',
+    ],
+    [
       'an empty photo site',
       'production',
       { APP_SETTING_PHOTO_SITE_URLS: 'https://a.example/,,https://c.example/' },
@@ -180,6 +189,18 @@ describe('build-time checks of the settings', () => {
       'production',
       { APP_SETTING_INGREDIENT_DETAIL_AD_UNIT: 'ca-app-pub-1234567890123456/123456789' },
       'APP_SETTING_INGREDIENT_DETAIL_AD_UNIT',
+    ],
+    [
+      'an ad unit with characters after its unit number',
+      'production',
+      { APP_SETTING_RECIPE_DETAIL_AD_UNIT: 'ca-app-pub-1234567890123456/1234567890x' },
+      'APP_SETTING_RECIPE_DETAIL_AD_UNIT',
+    ],
+    [
+      'an ad app id with characters after its number',
+      'production',
+      { APP_SETTING_IOS_AD_APP_ID: 'ca-app-pub-1234567890123456~1234567890 ' },
+      'APP_SETTING_IOS_AD_APP_ID',
     ],
     [
       'an ad unit of another network',

@@ -203,7 +203,11 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-const asElement = (view: View | null) => view as unknown as HTMLElement | null;
+/** The page element a view is drawn as; none for a view that is not on a page. */
+const asElement = (view: View | null): HTMLElement | null =>
+  typeof HTMLElement !== 'undefined' && (view as unknown) instanceof HTMLElement
+    ? (view as unknown as HTMLElement)
+    : null;
 
 function isShown(element: Element | null): element is HTMLElement {
   return (

@@ -280,9 +280,16 @@ describe('answers', () => {
 });
 
 describe('failures', () => {
-  // Which log level each family uses for a failed request.
+  // Every operation that takes a completion, with the log level its family uses for a failure.
   const cases: [string, (done: () => void) => void, 'info' | 'error'][] = [
     ['getRecipeDetails', (done) => RecipeApi.getRecipeDetails('x', done), 'info'],
+    ['getRecipeNameList', (done) => RecipeApi.getRecipeNameList('x', done), 'info'],
+    ['getRecipeByName', (done) => RecipeApi.getRecipeByName('x', done), 'info'],
+    ['getVegetarianRecipes', (done) => RecipeApi.getVegetarianRecipes('vegetarian', done), 'info'],
+    ['getVeganRecipes', (done) => RecipeApi.getVeganRecipes('vegan', done), 'info'],
+    ['getGlutenFreeRecipes', (done) => RecipeApi.getGlutenFreeRecipes('glutenFree', done), 'info'],
+    ['getDairyFreeRecipes', (done) => RecipeApi.getDairyFreeRecipes('dairyFree', done), 'info'],
+    ['getAllRecipesForChef', (done) => RecipeApi.getAllRecipesForChef('asha', 0, done), 'info'],
     ['getUserCountry', (done) => RecipeApi.getUserCountry(done), 'info'],
     ['getAllRecipies', (done) => RecipeApi.getAllRecipies(0, emptyFilter, done), 'error'],
     [
@@ -291,6 +298,10 @@ describe('failures', () => {
       'error',
     ],
     ['getAllIngredients', (done) => IngredientApi.getAllIngredients(0, done), 'error'],
+    ['getIngredientDetails', (done) => IngredientApi.getIngredientDetails('x', done), 'error'],
+    ['getIngredientsName', (done) => IngredientApi.getIngredientsName('x', done), 'error'],
+    ['getIngredientsByName', (done) => IngredientApi.getIngredientsByName('x', done), 'error'],
+    ['updateToken', (done) => TokenApi.updateToken('old', 'new', done), 'error'],
     ['setNewToken', (done) => TokenApi.setNewToken('secret-token', done), 'error'],
   ];
 
@@ -305,6 +316,21 @@ describe('failures', () => {
       expect((level === 'info' ? error : info).mock.calls).toHaveLength(0);
     },
   );
+
+  it.each([
+    [200, true],
+    [299, true],
+    [300, false],
+    [304, false],
+    [399, false],
+    [500, false],
+  ])('an answer with status %d is a success: %p', async (status, success) => {
+    const completion = jest.fn();
+    RecipeApi.getRecipeByName('x', completion);
+    await server.requests[0]!.respond(status, []);
+    expect(completion).toHaveBeenCalledTimes(success ? 1 : 0);
+    expect(info).toHaveBeenCalledTimes(success ? 0 : 1);
+  });
 
   it('treats a network failure like a failed status', async () => {
     const completion = jest.fn();

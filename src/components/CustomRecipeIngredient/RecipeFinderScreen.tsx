@@ -9,6 +9,7 @@ import { HeaderBar, useBackKeyGoesBack, useListEndClearance } from '../Header';
 import { capitalizeWords } from '../layout';
 import { FilterSheet } from '../RecipeFilter';
 import { useLatestAnswerGate } from '../Search/latestAnswer';
+import { KeyboardRoom } from '../Search/KeyboardRoom';
 import { RecipeTile } from '../Search/RecipeTile';
 import { resultAreaContent, uniqueKeys } from '../Search/resultArea';
 import { TileGrid } from '../Search/TileGrid';
@@ -64,8 +65,9 @@ export function RecipeFinderScreen() {
   const shown = resultAreaContent(results.length, loading);
 
   return (
-    <View style={styles.screen}>
+    <KeyboardRoom testID="finder-screen" style={styles.screen}>
       <HeaderBar title="Search Recipes" openFilter={() => setSheetShown(true)} />
+      {/* A first tap on an entry or a result acts while the keyboard is still up. */}
       <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
         <View style={styles.pickerBlock}>
           <MultiSelectPicker
@@ -138,7 +140,7 @@ export function RecipeFinderScreen() {
         updateShowModal={setSheetShown}
         filterSelected={() => setSheetShown(false)}
       />
-    </View>
+    </KeyboardRoom>
   );
 }
 

@@ -199,10 +199,14 @@ describe('RecipesScreen', () => {
     await visitFromHome(app, 'vegan');
     expect(feedRequests(app)).toHaveLength(1);
     expect(cardNames()).toEqual(['Vegan Dish 1', 'Vegan Dish 2']);
+    const veganList = screen.getByTestId('recipe-feed');
 
     await act(async () => app.navigation.navigate('HomeNavigation'));
     await visitFromHome(app, 'dairyFree');
     expect(cardNames()).toEqual([]);
+    // A new list, shown from its top with its rows measured afresh: nothing of the vegan
+    // list's rows, sizes or scroll position stays.
+    expect(screen.getByTestId('recipe-feed')).not.toBe(veganList);
     expect(sentFilters(app)).toEqual([
       ['recipes/start/0', { ...empty, vegan: true }],
       ['recipes/start/0', { ...empty, dairyFree: true }],

@@ -16,6 +16,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { IngredientApi, RecipeApi } from '../../services';
 import { useBackKeyGoesBack, useListEndClearance, useStatusBarClearance } from '../Header';
 import { IngredientTile } from '../Ingredients/IngredientTile';
+import { KeyboardRoom } from './KeyboardRoom';
 import { useLatestAnswerGate } from './latestAnswer';
 import { RecipeTile } from './RecipeTile';
 import { resultAreaContent, searchTextFor } from './resultArea';
@@ -69,7 +70,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
   }
 
   return (
-    <View style={styles.screen}>
+    <KeyboardRoom testID="search-screen" style={styles.screen}>
       <View testID="search-bar" style={[styles.topRow, clearance]}>
         <Pressable
           role="button"
@@ -97,7 +98,8 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
           <Ionicons name="search" size={26} color={colors.black} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={contentStyle}>
+      {/* A first tap on a result opens it while the keyboard is still up. */}
+      <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
         <Text role="heading" style={styles.heading}>
           RECIPES
         </Text>
@@ -129,7 +131,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
           )}
         />
       </ScrollView>
-    </View>
+    </KeyboardRoom>
   );
 }
 
