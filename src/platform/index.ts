@@ -4,6 +4,7 @@ export { urlOpener } from './urlOpener';
 export { alertDialog, AlertHost } from './alertDialog';
 export { backKey, onAppClosed } from './backKey';
 export { pushService } from './push';
+export { appLinks } from './appLinks';
 export { BannerAd } from './BannerAd';
 export { adNetwork } from './adNetwork';
 export { useAdConsent } from './useAdConsent';

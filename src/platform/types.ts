@@ -51,6 +51,13 @@ export interface PushService {
   addNotificationOpenedListener(listener: (message: NotificationMessage) => void): () => void;
 }
 
+export interface AppLinks {
+  /** The address in the app's own scheme that started the app, or null when none did. */
+  getLaunchLink(): Promise<string | null>;
+  /** Addresses in the app's own scheme opened while the app runs. Returns the removal. */
+  addLinkListener(listener: (address: string) => void): () => void;
+}
+
 export type BannerAdProps = Readonly<{ unitId: string }>;
 
 export type BannerSize = Readonly<{ width: number; height: number }>;

@@ -1,8 +1,16 @@
 import { startTransition } from 'react';
 
-import { pushService, adNetwork, type NotificationMessage, type PushService } from '../../platform';
+import {
+  adNetwork,
+  appLinks,
+  pushService,
+  type AppLinks,
+  type NotificationMessage,
+  type PushService,
+} from '../../platform';
 import type { ScreenProps } from '../../navigation/types';
 import { registerDeviceToken } from '../../services/registerDeviceToken';
+import { recipeSlugOfLink } from './appLink';
 
 export type Navigation = Pick<ScreenProps<'SplashScreen'>['navigation'], 'navigate'>;
 
@@ -32,6 +40,7 @@ export function routeFromNotification(message: NotificationMessage, navigation: 
 export const launchAnswerTimeoutMs = 5000;
 
 export type StartUpParts = Readonly<{
+  links: AppLinks;
   push: Pick<
     PushService,
     'getLaunchNotification' | 'addNotificationOpenedListener' | 'askNotificationPermission'
@@ -41,6 +50,7 @@ export type StartUpParts = Readonly<{
 }>;
 
 const platformParts: StartUpParts = {
+  links: appLinks,
   push: pushService,
   register: () => registerDeviceToken(),
   startAds: () => adNetwork.start(),
@@ -53,11 +63,12 @@ const platformParts: StartUpParts = {
  * the time limit (or when the question fails) it moves on to Home. Once the splash screen has
  * moved on, by whichever of these, the launch answer only still counts when it names a recipe,
  * the notification permission is asked, and the ad network starts (its consent first, before
- * any banner asks for an ad); nothing waits for either. Returns the teardown, for when the
- * app's root goes away.
+ * any banner asks for an ad); nothing waits for either. Links to a recipe in the app's own
+ * scheme are routed as notifications naming that recipe would be, at launch and later.
+ * Returns the teardown, for when the app's root goes away.
  */
 export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {}): () => void {
-  const { push, register, startAds } = { ...platformParts, ...parts };
+  const { links, push, register, startAds } = { ...platformParts, ...parts };
   let running = true;
   let movedOn = false;
 
@@ -82,11 +93,27 @@ export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {
   const timer = setTimeout(() => {
     if (running && !movedOn) route(null);
   }, launchAnswerTimeoutMs);
-  push.getLaunchNotification().then(routeLaunchAnswer, () => routeLaunchAnswer(null));
+  // A link to a recipe opens it as a notification naming it would: at launch it moves the
+  // splash screen on to it at once, and later it opens it from any screen. A link that names
+  // no recipe changes nothing.
+  const routeLink = (slug: string | null) => {
+    if (running && slug !== null) route({ data: { slug } });
+  };
+  const unsubscribeLinks = links.addLinkListener((address) => routeLink(recipeSlugOfLink(address)));
+  const launchLink = links.getLaunchLink().then(recipeSlugOfLink, () => null);
+  void launchLink.then(routeLink);
+  // The launch notification is weighed once the launch link is known too, so a start from a
+  // link to a recipe never passes Home first.
+  const launchNotification = push.getLaunchNotification().catch(() => null);
+  void launchNotification.then(async (message) => {
+    await launchLink;
+    routeLaunchAnswer(message);
+  });
 
   return () => {
     running = false;
     clearTimeout(timer);
     unsubscribe();
+    unsubscribeLinks();
   };
 }
