@@ -1,6 +1,7 @@
 // Draws the app's three built-in pictures and writes them into the app's sources:
 //   npx tsx service/tools/draw-app-images.ts
-// The Home banner (1200 × 400, a palette PNG), the carrot on the order button (90 × 90,
+// The Home banner (drawn 1200 × 400; written as WebP in the shape and sizes Home draws it,
+// 480 × 200 and twice that, see bannerWebp), the carrot on the order button (90 × 90,
 // transparent), the splash logo (200 × 200, transparent), and the app's identity: the
 // launcher icon, the adaptive icon's foreground, the native launch screen's logo, the web
 // page's favicon and the notification icon. Re-running it gives the same files.
@@ -292,22 +293,29 @@ function notificationIcon(): Canvas {
   return canvas;
 }
 
-type Encoding = 'opaque' | 'alpha' | 'palette';
+type Encoding = 'opaque' | 'alpha' | 'banner@1x' | 'banner@2x';
 
-/** A picture shown as is in a small place: a palette of 64 colours keeps it light. */
-async function palettePng(canvas: Canvas): Promise<Buffer> {
+/**
+ * The banner as Home draws it: as wide as the widest column (480) and 200 tall, covering its
+ * box, so the middle of the drawing at that shape; at one and two device pixels to the unit.
+ */
+async function bannerWebp(canvas: Canvas, scale: 1 | 2): Promise<Buffer> {
+  const width = 480 * scale;
+  const height = 200 * scale;
   return sharp(Buffer.from(canvas.data), {
     raw: { width: canvas.width, height: canvas.height, channels: 4 },
   })
     .removeAlpha()
-    .png({ palette: true, colours: 64, dither: 0.6, effort: 10, compressionLevel: 9 })
+    .resize(width, height, { fit: 'cover', position: 'centre' })
+    .webp({ quality: 78, effort: 6 })
     .toBuffer();
 }
 
 const icons = 'src/assets/app';
 
 const outputs: readonly (readonly [string, () => Canvas, Encoding])[] = [
-  ['src/components/Home/slider_image1.png', banner, 'palette'],
+  ['src/components/Home/banner.webp', banner, 'banner@1x'],
+  ['src/components/Home/banner@2x.webp', banner, 'banner@2x'],
   ['src/components/RecipeDetail/instacart-carrot.png', carrot, 'alpha'],
   ['src/components/SplashScreen/ladlewick.png', logoOn(200, 1), 'alpha'],
   // The launcher icon fills its square on white; the adaptive icon's foreground keeps the
@@ -325,8 +333,8 @@ async function main() {
   for (const [file, draw, encoding] of outputs) {
     const canvas = draw();
     const png =
-      encoding === 'palette'
-        ? await palettePng(canvas)
+      encoding === 'banner@1x' || encoding === 'banner@2x'
+        ? await bannerWebp(canvas, encoding === 'banner@1x' ? 1 : 2)
         : canvas.toPng({ alpha: encoding === 'alpha' });
     writeFileSync(path.join(root, file), png);
     console.log(`wrote ${file} (${png.length} bytes)`);
