@@ -1,3 +1,4 @@
+import { AdsConsent } from '../../../test/googleMobileAdsMock';
 import type { NotificationMessage } from '../../platform';
 import { routeFromNotification, startUp, type Navigation } from './notificationRouting';
 
@@ -96,10 +97,12 @@ describe('start-up', () => {
       return Promise.resolve({ data: { slug: 'pasta' } });
     });
     startUp(navigation, { push: fake.push, register, startAds });
-    expect(order).toEqual(['register', 'subscribe', 'ask', 'start ads']);
+    expect(order).toEqual(['register', 'subscribe', 'ask']);
     expect(navigate).not.toHaveBeenCalled();
     await settled();
     expect(navigate.mock.calls).toEqual([['RecipeDetails', { slug: 'pasta' }]]);
+    // The ad network (its consent form first) starts over the screen the user has reached.
+    expect(order).toEqual(['register', 'subscribe', 'ask', 'start ads']);
 
     // The answer came: the time limit no longer applies.
     jest.advanceTimersByTime(10_000);
@@ -186,24 +189,37 @@ describe('start-up', () => {
     },
   );
 
-  it('asks for the notification permission once, after moving on, whatever the answer', async () => {
+  it('asks for the notification permission and starts the ad network once each, after moving on', async () => {
     const { navigation, navigate } = fakeNavigation();
     const fake = fakePush();
     fake.push.askNotificationPermission.mockImplementation(() => {
       expect(navigate).toHaveBeenCalledTimes(1);
       return Promise.reject(new Error('refused'));
     });
-    startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
+    const startAds = jest.fn(() => expect(navigate).toHaveBeenCalledTimes(1));
+    startUp(navigation, { push: fake.push, register: jest.fn(), startAds });
     expect(fake.push.askNotificationPermission).not.toHaveBeenCalled();
     jest.advanceTimersByTime(4_999);
     expect(fake.push.askNotificationPermission).not.toHaveBeenCalled();
+    expect(startAds).not.toHaveBeenCalled();
 
     await fake.answer(null);
     expect(fake.push.askNotificationPermission).toHaveBeenCalledTimes(1);
+    expect(startAds).toHaveBeenCalledTimes(1);
     await settled();
     fake.open({ data: { slug: 'pasta' } });
     expect(navigate.mock.calls).toEqual([home, ['RecipeDetails', { slug: 'pasta' }]]);
     expect(fake.push.askNotificationPermission).toHaveBeenCalledTimes(1);
+    expect(startAds).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts the app's ad network, through the consent platform, once moved on", async () => {
+    const { navigation } = fakeNavigation();
+    const fake = fakePush();
+    startUp(navigation, { push: fake.push, register: jest.fn() });
+    expect(AdsConsent.requestInfoUpdate).not.toHaveBeenCalled();
+    await fake.answer(null);
+    expect(AdsConsent.requestInfoUpdate).toHaveBeenCalledTimes(1);
   });
 
   it('stops routing once torn down', async () => {

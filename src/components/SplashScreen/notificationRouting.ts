@@ -1,9 +1,9 @@
 import { startTransition } from 'react';
 
 import {
+  adNetwork,
   appLinks,
   pushService,
-  startAdNetwork,
   type AppLinks,
   type NotificationMessage,
   type PushService,
@@ -53,7 +53,7 @@ const platformParts: StartUpParts = {
   links: appLinks,
   push: pushService,
   register: () => registerDeviceToken(),
-  startAds: startAdNetwork,
+  startAds: () => adNetwork.start(),
 };
 
 /**
@@ -62,9 +62,10 @@ const platformParts: StartUpParts = {
  * once the push service says which notification launched the app. Without an answer within
  * the time limit (or when the question fails) it moves on to Home. Once the splash screen has
  * moved on, by whichever of these, the launch answer only still counts when it names a recipe,
- * and the notification permission is asked. Links to a recipe in the app's own scheme are
- * routed as notifications naming that recipe would be, at launch and later. The ad network
- * starts alongside; nothing waits for it. Returns the teardown, for when the app's root goes away.
+ * the notification permission is asked, and the ad network starts (its consent first, before
+ * any banner asks for an ad); nothing waits for either. Links to a recipe in the app's own
+ * scheme are routed as notifications naming that recipe would be, at launch and later.
+ * Returns the teardown, for when the app's root goes away.
  */
 export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {}): () => void {
   const { links, push, register, startAds } = { ...platformParts, ...parts };
@@ -78,6 +79,7 @@ export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {
     movedOn = true;
     // Asked over the screen the user has reached, never holding up the way there.
     push.askNotificationPermission().catch(() => undefined);
+    startAds();
   };
   /** The launch answer moves the user on, or, once they have moved on, opens its recipe. */
   const routeLaunchAnswer = (message: NotificationMessage) => {
@@ -107,7 +109,6 @@ export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {
     await launchLink;
     routeLaunchAnswer(message);
   });
-  startAds();
 
   return () => {
     running = false;
