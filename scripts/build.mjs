@@ -9,7 +9,7 @@
 // show the same file; the entry script is marked for eager compilation; then the web build
 // gets Brotli and gzip copies of its compressible files (scripts/precompress.mjs).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
@@ -40,6 +40,7 @@ const fresh = join(
   dirname(outputDir),
   `.${basename(outputDir)}.building-${process.pid}-${Date.now().toString(36)}`,
 );
+removeAbandonedBuilds(outputDir);
 try {
   const result = spawnSync(
     'npx',
@@ -118,4 +119,26 @@ function compileEntryEagerly(folder) {
   const entry = join(scripts, entries[0]);
   writeFileSync(entry, `//# allFunctionsCalledOnLoad\n${readFileSync(entry, 'utf8')}`);
   return true;
+}
+
+/** Removes what builds of the same folder left when stopped halfway (their process is gone). */
+function removeAbandonedBuilds(target) {
+  const parent = dirname(target);
+  if (!existsSync(parent)) return;
+  const ours = new RegExp(
+    `^\\.${basename(target).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.building-(\\d+)-`,
+  );
+  for (const name of readdirSync(parent)) {
+    const pid = Number(ours.exec(name)?.[1]);
+    if (pid && !isRunning(pid)) rmSync(join(parent, name), { recursive: true, force: true });
+  }
+}
+
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
 }
