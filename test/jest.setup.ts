@@ -46,3 +46,19 @@ Object.assign(globalThis.expo.modules, {
     unsubscribeFromTopicAsync: resolvesNull,
   },
 });
+
+// React Native's lists draw their further rows on a timer of their own (50 ms batches), which
+// no test can wrap in act; when such a batch comes due as a test ends, React reports it. Only
+// that report is dropped: every other act warning still shows.
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [message, component] = args;
+  if (
+    typeof message === 'string' &&
+    message.startsWith('An update to %s inside a test was not wrapped in act(...)') &&
+    component === 'VirtualizedList'
+  ) {
+    return;
+  }
+  consoleError(...args);
+};

@@ -1,12 +1,12 @@
 // Every button and link on every screen tells assistive technology what it does, and every
 // picture says what it shows, unless it is decorative: hidden from assistive technology inside
 // a button that is named (by the text beside the picture).
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, type ImageProps } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { FakeFetch } from '../../test/fakeFetch';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, screenLoaded } from '../../test/renderApp';
 import type { RootParamList, RouteName } from '../navigation/types';
 
 const recipes = [
@@ -164,7 +164,7 @@ it.each(cases)(
     const answered = new Set<unknown>();
     await screen.findAllByRole('button');
     // Screens but Home come on demand: wait until this one's code is in.
-    await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
+    await screenLoaded();
     await answerAll(app.server, answered);
     for (const step of steps) {
       step();

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { currentRoute, renderApp } from '../../test/renderApp';
+import { currentRoute, renderApp, screenLoaded } from '../../test/renderApp';
 import { routeTable, untilLoaded } from './routes';
 import type { RouteName } from './types';
 
@@ -54,6 +54,7 @@ describe('route table and drawer', () => {
 
     fireEvent.press(screen.getByText('FAQ  ', asWritten));
     expect(currentRoute()).toBe('FAQ');
+    await screenLoaded();
     act(() => app.navigation.goBack());
     expect(currentRoute()).toBe('About');
     app.server.restore();
@@ -63,6 +64,7 @@ describe('route table and drawer', () => {
     const app = renderApp('About');
     await screen.findByLabelText('Open menu');
     act(() => app.navigation.navigate('RecipeDetails', { slug: 'pasta' }));
+    await screenLoaded();
     act(() => app.navigation.dispatch({ type: 'OPEN_DRAWER' }));
     for (const label of drawerLabels) {
       expect(screen.getByRole('button', { name: label })).not.toBeSelected();

@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { pressBack } from '../../../test/hardwareBack';
 import type { RecordedRequest } from '../../../test/fakeFetch';
-import { currentRoute, renderApp } from '../../../test/renderApp';
+import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
 import { appSettings } from '../../config';
 import { pictureOfButton } from '../../../test/pictures';
 
@@ -138,6 +138,7 @@ describe('RecipeFinderScreen', () => {
       name: 'RecipeDetails',
       params: { slug: 'soup' },
     });
+    await screenLoaded();
   });
 
   it("keeps the sheet's changes through Cancel and sends them, with 1000 calories, at the next press", async () => {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet, Text } from 'react-native';
 
 import { backListeners, pressBack, watchExitApp } from '../../../test/hardwareBack';
-import { currentRoute, renderApp } from '../../../test/renderApp';
+import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
 import { useBackKeyGoesBack, useExitQuestionOnBackKey } from './backKeyPolicy';
 import { titleFit } from './titleFit';
 
@@ -17,6 +17,7 @@ describe('HeaderBar', () => {
     expect(screen.queryByLabelText('Open filters')).toBeNull();
     fireEvent.press(screen.getByLabelText('Search recipes and ingredients'));
     expect(currentRoute()).toBe('Search');
+    await screenLoaded();
     app.server.restore();
   });
 

@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { pressBack, watchExitApp } from '../../../test/hardwareBack';
-import { currentRoute, renderApp } from '../../../test/renderApp';
+import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
+import { logged } from '../../../test/appLog';
 import { appSettings } from '../../config';
 import { initializeEmptyFilter } from '../../models';
 import { isRefreshing, pullToRefresh } from '../PagedFeed/feedTesting';
@@ -103,7 +104,9 @@ describe('HomeScreen', () => {
     expect(cards()).toEqual(['old-veg plate 1', 'old-vegan plate 1']);
     await answerSection(app, 'vegan', strip('new-vegan', 2));
     expect(cards()).toEqual(['old-veg plate 1', 'new-vegan plate 1', 'new-vegan plate 2']);
-    await app.server.matching(sectionPath('vegetarian')).at(-1)!.fail();
+    expect(
+      await logged('info', () => app.server.matching(sectionPath('vegetarian')).at(-1)!.fail()),
+    ).toEqual(['GET recipes/recipes-with-types/vegetarian failed: Network request failed']);
     expect(cards()).toEqual(['old-veg plate 1', 'new-vegan plate 1', 'new-vegan plate 2']);
 
     // A second pull within the first one's 2000 ms: the first timer still ends the indicator.
@@ -179,6 +182,7 @@ describe('HomeScreen', () => {
       name: 'RecipeDetails',
       params: { slug: 'tofu-2' },
     });
+    await screenLoaded();
   });
 
   it('the Back key asks whether to exit while Home has the focus, and only then', async () => {

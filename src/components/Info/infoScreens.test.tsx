@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { currentRoute, renderApp } from '../../../test/renderApp';
+import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
 import { appSettings } from '../../config';
 import { urlOpener } from '../../platform';
 
@@ -48,6 +48,7 @@ describe('About', () => {
 
     fireEvent.press(screen.getByLabelText('Search recipes and ingredients'));
     expect(currentRoute()).toBe('Search');
+    await screenLoaded();
   });
 
   it.each([

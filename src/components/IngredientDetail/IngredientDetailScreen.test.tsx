@@ -2,6 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 
 import type { RecordedRequest } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
+import { logged } from '../../../test/appLog';
 import { appSettings } from '../../config';
 
 const asWritten = {
@@ -93,7 +94,9 @@ describe('IngredientDetailScreen', () => {
     expectNothingHeld();
     act(() => app.navigation.navigate('FAQ'));
     act(() => app.navigation.navigate('IngredientDetails', { slug: 'apple' }));
-    await act(() => app.server.last('ingredients/apple').fail());
+    expect(
+      await logged('error', () => act(() => app.server.last('ingredients/apple').fail())),
+    ).toEqual(['GET ingredients/apple failed: Network request failed']);
     expectNothingHeld();
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RecordedRequest } from '../../../test/fakeFetch';
-import { renderApp } from '../../../test/renderApp';
+import { renderApp, screenLoaded } from '../../../test/renderApp';
 import { placeholderBox } from './tileTesting';
 import { isRefreshing, pullToRefresh, scrollToEnd } from '../PagedFeed/feedTesting';
 import { pictureOfButton } from '../../../test/pictures';
@@ -42,10 +42,11 @@ describe('IngredientsScreen', () => {
     // "NA" included; one with a picture by the name under it.
     const noPicture = screen.getByRole('button', { name: 'Sweet Potato Leaves' });
     expect(noPicture.props.accessibilityLabel).toBeUndefined();
-    expect(within(noPicture).getAllByText(/.+/).map((text) => text.props.children)).toEqual([
-      'NA',
-      'Sweet Potato Leaves',
-    ]);
+    expect(
+      within(noPicture)
+        .getAllByText(/.+/)
+        .map((text) => text.props.children),
+    ).toEqual(['NA', 'Sweet Potato Leaves']);
     expect(screen.getByRole('button', { name: 'Kale' }).props.accessibilityLabel).toBe('Kale');
     expect(placeholderBox(noPicture)).toHaveStyle({
       borderWidth: expect.any(Number),
@@ -57,6 +58,7 @@ describe('IngredientsScreen', () => {
       name: 'IngredientDetails',
       params: { slug: 'sweet potato leaves' },
     });
+    await screenLoaded();
   });
 
   it('appends the next page at the end of the list and keeps the grid on coming back', async () => {

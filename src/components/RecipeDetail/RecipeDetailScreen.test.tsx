@@ -8,7 +8,8 @@ import {
 import { StyleSheet } from 'react-native';
 
 import type { RecordedRequest } from '../../../test/fakeFetch';
-import { currentRoute, renderApp } from '../../../test/renderApp';
+import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
+import { logged } from '../../../test/appLog';
 import { appSettings } from '../../config';
 import { isRefreshing, pullToRefresh as pullFeed } from '../PagedFeed/feedTesting';
 import { urlOpener } from '../../platform';
@@ -190,6 +191,7 @@ describe('RecipeDetailScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tomato' }));
     expect(currentRoute()).toBe('IngredientDetails');
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ slug: 'tomato' });
+    await screenLoaded();
   });
 
   // Lines named after what they carry; per country, what a press on their mark opens
@@ -219,8 +221,12 @@ describe('RecipeDetailScreen', () => {
       app = await openRecipe();
       const countryRequest = app.server.last('chefs/get-ip-address');
       // An empty country code is what a failed country request leaves.
-      const sendCountry = () =>
-        country === '' ? act(() => countryRequest.fail()) : answer(countryRequest, country);
+      const sendCountry = async () => {
+        if (country !== '') return answer(countryRequest, country);
+        expect(await logged('info', () => act(() => countryRequest.fail()))).toEqual([
+          'GET chefs/get-ip-address failed: Network request failed',
+        ]);
+      };
       if (arrives === 'before') await sendCountry();
       await answer(app.server.last('recipes/id/'), { ...pasta, ingredients: shopLines });
       selectTab('Ingredients');
@@ -248,6 +254,7 @@ describe('RecipeDetailScreen', () => {
     app = await openRecipe();
     await answer(app.server.last('recipes/id/'), pasta);
     act(() => app.navigation.navigate('About'));
+    await screenLoaded();
     act(() => app.navigation.navigate('RecipeDetails', { slug: 'pasta' }));
     expect(app.server.requests).toHaveLength(2);
     expect(title('Pasta Pomodoro | Quick')).toBeTruthy();
@@ -359,7 +366,9 @@ describe('RecipeDetailScreen', () => {
     await answer(app.server.last('recipes/id/'), pasta);
     selectTab('Ingredients');
     pullToRefresh();
-    await act(() => app.server.last('recipes/id/').fail());
+    expect(await logged('info', () => act(() => app.server.last('recipes/id/').fail()))).toEqual([
+      'GET recipes/id/pasta failed: Network request failed',
+    ]);
     expect(title('Pasta Pomodoro | Quick')).toBeTruthy();
     expect(tabAreaHeight()).toBe(240);
     expect(refreshing()).toBe(true);

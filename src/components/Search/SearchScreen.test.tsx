@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack } from '../../../test/hardwareBack';
 import type { RecordedRequest } from '../../../test/fakeFetch';
-import { currentRoute, renderApp } from '../../../test/renderApp';
+import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
+import { logged } from '../../../test/appLog';
 import { appSettings } from '../../config';
 import { placeholderBox } from '../Ingredients/tileTesting';
 import { pictureOfButton } from '../../../test/pictures';
@@ -110,6 +111,7 @@ describe('SearchScreen', () => {
       name: 'IngredientDetails',
       params: { slug: 'i1-slug' },
     });
+    await screenLoaded();
   });
 
   it('draws recipe tiles on the display image base and opens the recipe', async () => {
@@ -129,6 +131,7 @@ describe('SearchScreen', () => {
       name: 'RecipeDetails',
       params: { slug: 'r1-slug' },
     });
+    await screenLoaded();
   });
 
   it('keeps earlier results without a spinner until the new answer replaces them', async () => {
@@ -168,7 +171,9 @@ describe('SearchScreen', () => {
   it('keeps the spinner of a failed section until a later search answers it', async () => {
     app = await openSearch();
     search('kale');
-    await act(() => app.server.last('recipes/').fail());
+    expect(await logged('info', () => act(() => app.server.last('recipes/').fail()))).toEqual([
+      'GET recipes/search/kale failed: Network request failed',
+    ]);
     await answer(app.server.last('ingredients/'), [ingredient('i1', 'kale')]);
     expect(spinners()).toHaveLength(1);
     search('kale');

@@ -1,20 +1,37 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-
-import { Alert } from 'react-native';
+import * as Notifications from 'expo-notifications';
+import { Alert, DeviceEventEmitter, Linking } from 'react-native';
 
 import { pressBack, watchExitApp } from '../../../test/hardwareBack';
 import { currentRoute, renderApp } from '../../../test/renderApp';
-import { pushService, type NotificationMessage } from '../../platform';
+
+// The phone's push service answers through expo-notifications: a device token, the
+// notification that launched the app, and notifications opened later (sent as the native side
+// sends them).
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  getDevicePushTokenAsync: jest.fn(),
+  getLastNotificationResponseAsync: jest.fn(),
+}));
+const notifications = jest.mocked(Notifications);
+
+/** A tapped notification as expo-notifications reports it. */
+function response(data: object | null): Notifications.NotificationResponse | null {
+  if (!data) return null;
+  return {
+    actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+    notification: { date: 0, request: { identifier: 'n1', content: { data }, trigger: null } },
+  } as unknown as Notifications.NotificationResponse;
+}
+
+function openNotification(data: object): void {
+  DeviceEventEmitter.emit('onDidReceiveNotificationResponse', response(data));
+}
 
 let app: ReturnType<typeof renderApp> | undefined;
-let openNotification: (message: NotificationMessage) => void = () => undefined;
 
 beforeEach(() => {
-  jest.spyOn(pushService, 'getDevicePushToken').mockResolvedValue('tok-device');
-  jest.spyOn(pushService, 'addNotificationOpenedListener').mockImplementation((listener) => {
-    openNotification = listener;
-    return () => undefined;
-  });
+  notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'tok-device' });
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -35,10 +52,10 @@ function visited(): string[] {
 
 describe('splash screen', () => {
   it('shows the logo and a spinner, starts the registration, and moves on to Home', async () => {
-    let answer: (message: NotificationMessage) => void = () => undefined;
-    const launch = jest
-      .spyOn(pushService, 'getLaunchNotification')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer: (launch: Notifications.NotificationResponse | null) => void = () => undefined;
+    const launch = notifications.getLastNotificationResponseAsync.mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
     app = renderApp('SplashScreen');
     expect(await screen.findByLabelText('Ladlewick')).toBeOnTheScreen();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
@@ -64,9 +81,9 @@ describe('splash screen', () => {
   });
 
   it('lands on the recipe a launching notification names, without passing Home', async () => {
-    jest
-      .spyOn(pushService, 'getLaunchNotification')
-      .mockResolvedValue({ data: { slug: 'pasta-pomodoro' } });
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(
+      response({ slug: 'pasta-pomodoro' }),
+    );
     app = renderApp('SplashScreen');
     await waitFor(() => expect(currentRoute()).toBe('RecipeDetails'));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ slug: 'pasta-pomodoro' });
@@ -74,19 +91,19 @@ describe('splash screen', () => {
   });
 
   it('routes notifications opened later from whatever screen shows', async () => {
-    jest.spyOn(pushService, 'getLaunchNotification').mockResolvedValue(null);
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(null);
     app = renderApp('SplashScreen');
     await waitFor(() => expect(currentRoute()).toBe('HomeNavigation'));
 
     act(() => app!.navigation.navigate('FAQ'));
-    act(() => openNotification({ data: { slug: 'lentil-soup' } }));
+    act(() => openNotification({ slug: 'lentil-soup' }));
     expect(app.navigation.getCurrentRoute()).toMatchObject({
       name: 'RecipeDetails',
       params: { slug: 'lentil-soup' },
     });
 
     act(() => app!.navigation.navigate('Like us'));
-    act(() => openNotification({ data: { slug: '' } }));
+    act(() => openNotification({ slug: '' }));
     expect(currentRoute()).toBe('HomeNavigation');
   });
 });
@@ -99,10 +116,10 @@ describe('Back after the splash screen has moved on', () => {
     return [currentRoute(), alert.mock.calls.length > asked ? 'exit question' : 'no question'];
   }
 
-  it.each<{ road: string; launch: NotificationMessage; steps: string[][] }>([
+  it.each<{ road: string; launch: { slug: string } | null; steps: string[][] }>([
     {
       road: 'a recipe opened at launch',
-      launch: { data: { slug: 'dal' } },
+      launch: { slug: 'dal' },
       steps: [
         ['HomeNavigation', 'no question'],
         ['HomeNavigation', 'exit question'],
@@ -119,7 +136,7 @@ describe('Back after the splash screen has moved on', () => {
   ])('from $road, Back leads to Home, which asks to exit', async ({ launch, steps }) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const exitApp = watchExitApp();
-    jest.spyOn(pushService, 'getLaunchNotification').mockResolvedValue(launch);
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(response(launch));
     app = renderApp('SplashScreen');
     await waitFor(() => expect(currentRoute()).not.toBe('SplashScreen'));
     expect(await back(alert)).toEqual(steps[0]);
@@ -132,11 +149,11 @@ describe('Back after the splash screen has moved on', () => {
 
   it('a later recipe, and one opened from a notification, walk back the same way to Home', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    jest.spyOn(pushService, 'getLaunchNotification').mockResolvedValue({ data: { slug: 'dal' } });
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(response({ slug: 'dal' }));
     app = renderApp('SplashScreen');
     await waitFor(() => expect(currentRoute()).toBe('RecipeDetails'));
     await act(async () => app!.navigation.navigate('IngredientDetails', { slug: 'salt' }));
-    await act(async () => openNotification({ data: { slug: 'soup' } }));
+    await act(async () => openNotification({ slug: 'soup' }));
     const road = [await back(alert), await back(alert), await back(alert), await back(alert)];
     expect(road).toEqual([
       ['IngredientDetails', 'no question'],
@@ -147,12 +164,40 @@ describe('Back after the splash screen has moved on', () => {
   });
 
   it('leaving the splash screen by the drawer before the answer still never leads back to it', async () => {
-    jest.spyOn(pushService, 'getLaunchNotification').mockReturnValue(new Promise(() => undefined));
+    notifications.getLastNotificationResponseAsync.mockReturnValue(new Promise(() => undefined));
     app = renderApp('SplashScreen');
     await screen.findByLabelText('Ladlewick');
     await act(async () => app!.navigation.navigate('About'));
     expect(visited()).toEqual(['HomeNavigation', 'About']);
     await act(async () => app!.navigation.goBack());
     expect(currentRoute()).toBe('HomeNavigation');
+  });
+});
+
+describe('links in the app scheme', () => {
+  it('a start from a recipe link opens it over Home; a link opened later opens its recipe', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('ladlewick://recipe/dal');
+    const handlers: ((event: { url: string }) => void)[] = [];
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((type, handler) => {
+      if (type === 'url') handlers.push(handler);
+      return { remove: jest.fn() } as unknown as ReturnType<typeof Linking.addEventListener>;
+    });
+    const openLink = (event: { url: string }) => handlers.forEach((handler) => handler(event));
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(null);
+    app = renderApp('SplashScreen');
+    await waitFor(() => expect(currentRoute()).toBe('RecipeDetails'));
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ slug: 'dal' });
+    expect(visited()).toEqual(['HomeNavigation', 'RecipeDetails']);
+    await waitFor(() => expect(app!.server.matching('recipes/id/')).toHaveLength(1));
+    expect(app.server.last('recipes/id/').path).toBe('recipes/id/dal');
+
+    await act(async () => app!.navigation.navigate('FAQ'));
+    act(() => openLink({ url: 'ladlewick://recipe/lentil-soup' }));
+    expect(app.navigation.getCurrentRoute()).toMatchObject({
+      name: 'RecipeDetails',
+      params: { slug: 'lentil-soup' },
+    });
+    act(() => openLink({ url: 'ladlewick://recipe/lentil%2F..%2Fsoup' }));
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ slug: 'lentil-soup' });
   });
 });
