@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
+import { installNeeded } from './setup.mjs';
+
 const root = join(__dirname, '..');
 
 /** The environment of a user who gave no settings of their own. */
@@ -84,6 +86,8 @@ test(
   'npm start keeps serving its local build while other builds run',
   { timeout: 600_000 },
   async () => {
+    // npm start would otherwise run npm ci first, under the other tests running beside this one.
+    assert.equal(installNeeded(root), null, 'the dependencies are not installed: run npm ci');
     const port = await freePort();
     const origin = `http://127.0.0.1:${port}`;
     const start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(port)], {
