@@ -87,6 +87,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: Number(env.APP_ANDROID_VERSION_CODE || 1),
     adaptiveIcon: {
       foregroundImage: `${images}/adaptive-icon.png`,
+      // The one-colour layer that Android 13 and later tint for themed icons.
+      monochromeImage: `${images}/monochrome-icon.png`,
       backgroundColor: '#ffffff',
     },
     googleServicesFile: googleServicesFile(env),

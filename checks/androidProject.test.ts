@@ -198,6 +198,40 @@ describe('the production Android project', () => {
     );
   });
 
+  test('gives the adaptive icon a one-colour layer for themed icons, inside the safe zone', async () => {
+    prebuild('production');
+    const adaptive = readFileSync(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    assert.match(adaptive, /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
+    const { data, info } = await sharp(join(res, 'mipmap-xxxhdpi/ic_launcher_monochrome.webp'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const alpha = (fx: number, fy: number) =>
+      data[(Math.round(info.height * fy) * info.width + Math.round(info.width * fx)) * 4 + 3];
+    // The badge's ring, the clear space above the steam, and the bowl.
+    assert.deepEqual(
+      [alpha(0.03, 0.03), alpha(0.5, 0.23), alpha(0.5, 0.3), alpha(0.5, 0.6)],
+      [0, 255, 0, 255],
+    );
+    // Launchers tint it from its alpha, and any mask leaves the middle circle whole: 66 of
+    // the layer's 108 units across.
+    let outside = 0;
+    let coloured = 0;
+    for (let y = 0; y < info.height; y++) {
+      for (let x = 0; x < info.width; x++) {
+        const i = (y * info.width + x) * 4;
+        if (data[i + 3] === 0) continue;
+        if (
+          Math.hypot(x + 0.5 - info.width / 2, y + 0.5 - info.height / 2) >
+          info.width * (33 / 108)
+        )
+          outside++;
+        if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) coloured++;
+      }
+    }
+    assert.deepEqual({ outside, coloured }, { outside: 0, coloured: 0 });
+  });
+
   test('applies Firebase when the build is given a services file', () => {
     const services = join(__dirname, 'fixtures', 'google-services.json');
     const project = prebuild('production', { APP_GOOGLE_SERVICES_FILE: services });
@@ -506,3 +540,13 @@ function near(found: string, wanted: string): boolean {
   const b = channels(wanted);
   return a.every((value, i) => Math.abs(value - b[i]!) <= 12);
 }
+
+test('the native libraries are the versions the Expo SDK expects, but for the one excluded', () => {
+  const result = spawnSync('npx', ['expo', 'install', '--check'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+  });
+  assert.equal(result.status, 0, result.stdout + result.stderr);
+  assert.match(result.stdout + result.stderr, /Dependencies are up to date/);
+});

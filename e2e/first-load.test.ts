@@ -182,22 +182,30 @@ describe('the first load', () => {
     });
   }
 
-  test('the typefaces come from the page as WOFF2 subsets, and the app loads none itself', async () => {
+  test('the typefaces come from the page as hashed WOFF2 subsets, and the app loads none itself', async () => {
     const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
       const fonts: string[] = [];
-      page.on('request', (request) => {
-        if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+      const caching: string[] = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() !== 'font') return;
+        fonts.push(new URL(response.url()).pathname);
+        caching.push(response.headers()['cache-control'] ?? '');
       });
       await page.goto(run.service.url + '/');
       await page.waitForFunction(homeFilled, undefined, { timeout: 30_000 });
       await page.evaluate(() => document.fonts.ready);
-      assert.deepEqual(fonts.sort(), [
-        '/fonts/ionicons.woff2',
-        '/fonts/playfair-display.woff2',
-        '/fonts/source-sans-pro.woff2',
-      ]);
+      // Each face once (the preload is the download the face uses), under a name that carries
+      // its content's hash, kept for a year.
+      assert.equal(fonts.length, 3, fonts.join(', '));
+      const faces = ['ionicons', 'playfair-display', 'source-sans-pro'];
+      fonts
+        .sort()
+        .forEach((path, index) =>
+          assert.match(path, new RegExp(`^/fonts/${faces[index]}\\.[0-9a-f]{32}\\.woff2$`)),
+        );
+      assert.deepEqual(caching, Array(3).fill('public, max-age=31536000, immutable'));
       const loaded = await page.evaluate(() =>
         [...document.fonts]
           .filter((face) => face.status === 'loaded')
@@ -220,6 +228,52 @@ describe('the first load', () => {
       await context.close();
     }
   });
+
+  for (const { scale, file } of [
+    { scale: 1, file: /^banner\.[0-9a-f]+\.webp$/ },
+    { scale: 2, file: /^banner\.[0-9a-f]+@2x\.webp$/ },
+  ]) {
+    test(`the banner at ${scale} device pixel(s) to the unit: one WebP of that scale, asked for before Home`, async () => {
+      const context = await run.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: scale,
+      });
+      try {
+        const page = await context.newPage();
+        const asked: string[] = [];
+        page.on('request', (request) => {
+          const path = new URL(request.url()).pathname;
+          if (path.includes('/Home/') || path.startsWith('/api/')) asked.push(path);
+        });
+        const answers: { file: string; status: number; type: string | undefined }[] = [];
+        page.on('response', (response) => {
+          const path = new URL(response.url()).pathname;
+          if (!path.includes('/Home/')) return;
+          const type = response.headers()['content-type'];
+          answers.push({ file: path.split('/').pop()!, status: response.status(), type });
+        });
+        await page.goto(run.service.url + '/');
+        await page.waitForFunction(homeFilled, undefined, { timeout: 30_000 });
+        const banners = asked.filter((path) => path.includes('/Home/'));
+        assert.equal(banners.length, 1, `banner requests: ${banners.join(', ')}`);
+        const name = banners[0]!.split('/').pop()!;
+        assert.match(name, file);
+        // Asked for as the script starts: before the splash screen's first request to the service.
+        assert.ok(asked.indexOf(banners[0]!) < asked.findIndex((path) => path.startsWith('/api/')));
+        assert.deepEqual(answers, [{ file: name, status: 200, type: 'image/webp' }]);
+        // Home draws that same file.
+        const drawn = await page.evaluate(() =>
+          [...document.querySelectorAll('div')]
+            .map((element) => getComputedStyle(element).backgroundImage)
+            .filter((image) => image.includes('/Home/')),
+        );
+        assert.equal(drawn.length, 1);
+        assert.ok(drawn[0]!.includes(name), drawn[0]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   test('no picture repeats the name of the button it is in, on Home and the lists', async () => {
     const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });

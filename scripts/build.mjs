@@ -6,9 +6,12 @@
 // complete, so a build that fails leaves the previous one whole, and a server that serves DIR
 // sees the old build or the new one, never half of one.
 // The web page's splash gets the address of the logo the app's splash screen draws, so both
-// show the same file; the entry script is marked for eager compilation; then the web build
-// gets Brotli and gzip copies of its compressible files (scripts/precompress.mjs).
+// show the same file; the entry script is marked for eager compilation; the page's typefaces
+// get names with their content's hash (so they are kept for a year like the other hashed
+// files); then the web build gets Brotli and gzip copies of its compressible files
+// (scripts/precompress.mjs).
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
@@ -49,7 +52,7 @@ try {
   if (result.status !== 0) {
     process.exitCode = result.status ?? 1;
   } else if (platform === 'web') {
-    if (pointSplashAtLogo(fresh) && compileEntryEagerly(fresh)) {
+    if (pointSplashAtLogo(fresh) && compileEntryEagerly(fresh) && hashFontNames(fresh)) {
       const written = await precompress(fresh);
       console.log(`Compressed copies written: ${written.length}`);
     } else {
@@ -117,5 +120,29 @@ function compileEntryEagerly(folder) {
   }
   const entry = join(scripts, entries[0]);
   writeFileSync(entry, `//# allFunctionsCalledOnLoad\n${readFileSync(entry, 'utf8')}`);
+  return true;
+}
+
+/**
+ * Renames each face in fonts/ to NAME.HASH.woff2 (the MD5 of its bytes, as the bundler names
+ * assets) and points the page's preloads and faces at the new names.
+ */
+function hashFontNames(folder) {
+  const fonts = join(folder, 'fonts');
+  const page = join(folder, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  for (const file of readdirSync(fonts).filter((name) => name.endsWith('.woff2'))) {
+    const hash = createHash('md5')
+      .update(readFileSync(join(fonts, file)))
+      .digest('hex');
+    const hashed = file.replace(/\.woff2$/, `.${hash}.woff2`);
+    if (!html.includes(`/fonts/${file}`)) {
+      console.error(`The page does not use fonts/${file}.`);
+      return false;
+    }
+    renameSync(join(fonts, file), join(fonts, hashed));
+    html = html.replaceAll(`/fonts/${file}`, `/fonts/${hashed}`);
+  }
+  writeFileSync(page, html);
   return true;
 }

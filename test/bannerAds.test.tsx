@@ -3,12 +3,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
+import { adNetwork } from '../src/platform';
 import { BannerAd } from '../src/platform/BannerAd';
 import { BannerAd as WebBox } from '../src/platform/BannerAd.web';
 import { renderApp } from './renderApp';
 import type { RootParamList } from '../src/navigation/types';
 
 const startWindow = Dimensions.get('window');
+
+// The consent platform's mock answers that no consent is needed: banners may ask for ads.
+beforeAll(async () => {
+  adNetwork.start();
+  await new Promise((resolve) => setImmediate(resolve));
+});
 
 function setWindowWidth(width: number) {
   const window = { ...startWindow, width, height: 800 };

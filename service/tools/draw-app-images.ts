@@ -1,9 +1,10 @@
 // Draws the app's three built-in pictures and writes them into the app's sources:
 //   npx tsx service/tools/draw-app-images.ts
-// The Home banner (1200 × 400, a palette PNG), the carrot on the order button (90 × 90,
+// The Home banner (drawn 1200 × 400; written as WebP in the shape and sizes Home draws it,
+// 480 × 200 and twice that, see bannerWebp), the carrot on the order button (90 × 90,
 // transparent), the splash logo (200 × 200, transparent), and the app's identity: the
-// launcher icon, the adaptive icon's foreground, the native launch screen's logo, the web
-// page's favicon and the notification icon. Re-running it gives the same files.
+// launcher icon, the adaptive icon's foreground and its one-colour layer for themed icons, the
+// native launch screen's logo, the web page's favicon and the notification icon. Re-running it gives the same files.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -261,53 +262,62 @@ function logoOn(size: number, fill: number, ground?: Rgb): () => Canvas {
 }
 
 /**
- * The notification icon: Android draws it in one colour from its alpha alone, so the badge
- * shows as a white outline holding the bowl, the ladle and the steam.
+ * The logo in one colour, for places that draw it from its alpha alone: the badge shows as a
+ * white outline holding the bowl, the ladle and the steam. `fill` of the square's side wide.
  */
-function notificationIcon(): Canvas {
-  const size = 96;
-  const canvas = new Canvas(size, size);
-  const white: Rgb = [255, 255, 255];
-  const scale = size / 200;
-  const at = (x: number, y: number): Point => [x * scale, y * scale];
-  canvas.ring(size / 2, size / 2, 84 * scale, 96 * scale, white);
-  for (const x of [76, 100, 124]) {
-    for (let i = 0; i < 10; i++) {
-      const [x0, y0] = at(x + Math.sin(i * 0.8) * 5, 84 - i * 4);
-      const [x1, y1] = at(x + Math.sin((i + 1) * 0.8) * 5, 84 - (i + 1) * 4);
-      canvas.line(x0, y0, x1, y1, 8 * scale, white);
+function outlineLogo(size: number, fill: number): () => Canvas {
+  return () => {
+    const canvas = new Canvas(size, size);
+    const white: Rgb = [255, 255, 255];
+    const scale = (size * fill) / 200;
+    const offset = (size - size * fill) / 2;
+    const at = (x: number, y: number): Point => [offset + x * scale, offset + y * scale];
+    canvas.ring(size / 2, size / 2, 84 * scale, 96 * scale, white);
+    for (const x of [76, 100, 124]) {
+      for (let i = 0; i < 10; i++) {
+        const [x0, y0] = at(x + Math.sin(i * 0.8) * 5, 84 - i * 4);
+        const [x1, y1] = at(x + Math.sin((i + 1) * 0.8) * 5, 84 - (i + 1) * 4);
+        canvas.line(x0, y0, x1, y1, 8 * scale, white);
+      }
     }
-  }
-  const bowl: Point[] = [];
-  for (let i = 0; i <= 24; i++) {
-    const a = (i / 24) * Math.PI;
-    bowl.push(at(100 + Math.cos(a) * 66, 100 + Math.sin(a) * 52));
-  }
-  canvas.polygon(bowl, white);
-  const [hx0, hy0] = at(150, 40);
-  const [hx1, hy1] = at(118, 100);
-  canvas.line(hx0, hy0, hx1, hy1, 12 * scale, white);
-  const [sx, sy] = at(76, 154);
-  canvas.roundRect(sx, sy, 48 * scale, 12 * scale, 6 * scale, white);
-  return canvas;
+    const bowl: Point[] = [];
+    for (let i = 0; i <= 24; i++) {
+      const a = (i / 24) * Math.PI;
+      bowl.push(at(100 + Math.cos(a) * 66, 100 + Math.sin(a) * 52));
+    }
+    canvas.polygon(bowl, white);
+    const [hx0, hy0] = at(150, 40);
+    const [hx1, hy1] = at(118, 100);
+    canvas.line(hx0, hy0, hx1, hy1, 12 * scale, white);
+    const [sx, sy] = at(76, 154);
+    canvas.roundRect(sx, sy, 48 * scale, 12 * scale, 6 * scale, white);
+    return canvas;
+  };
 }
 
-type Encoding = 'opaque' | 'alpha' | 'palette';
+type Encoding = 'opaque' | 'alpha' | 'banner@1x' | 'banner@2x';
 
-/** A picture shown as is in a small place: a palette of 64 colours keeps it light. */
-async function palettePng(canvas: Canvas): Promise<Buffer> {
+/**
+ * The banner as Home draws it: as wide as the widest column (480) and 200 tall, covering its
+ * box, so the middle of the drawing at that shape; at one and two device pixels to the unit.
+ */
+async function bannerWebp(canvas: Canvas, scale: 1 | 2): Promise<Buffer> {
+  const width = 480 * scale;
+  const height = 200 * scale;
   return sharp(Buffer.from(canvas.data), {
     raw: { width: canvas.width, height: canvas.height, channels: 4 },
   })
     .removeAlpha()
-    .png({ palette: true, colours: 64, dither: 0.6, effort: 10, compressionLevel: 9 })
+    .resize(width, height, { fit: 'cover', position: 'centre' })
+    .webp({ quality: 78, effort: 6 })
     .toBuffer();
 }
 
 const icons = 'src/assets/app';
 
 const outputs: readonly (readonly [string, () => Canvas, Encoding])[] = [
-  ['src/components/Home/slider_image1.png', banner, 'palette'],
+  ['src/components/Home/banner.webp', banner, 'banner@1x'],
+  ['src/components/Home/banner@2x.webp', banner, 'banner@2x'],
   ['src/components/RecipeDetail/instacart-carrot.png', carrot, 'alpha'],
   ['src/components/SplashScreen/ladlewick.png', logoOn(200, 1), 'alpha'],
   // The launcher icon fills its square on white; the adaptive icon's foreground keeps the
@@ -317,7 +327,10 @@ const outputs: readonly (readonly [string, () => Canvas, Encoding])[] = [
   // The native launch screen shows it 200 wide on white, sharp up to four pixels to the unit.
   [`${icons}/splash-logo.png`, logoOn(800, 1), 'alpha'],
   [`${icons}/favicon.png`, logoOn(48, 1), 'alpha'],
-  [`${icons}/notification-icon.png`, notificationIcon, 'alpha'],
+  // Android draws the notification icon, and the themed launcher icon's layer, from their
+  // alpha alone, in a colour of its own; the themed layer keeps to the foreground's safe zone.
+  [`${icons}/notification-icon.png`, outlineLogo(96, 1), 'alpha'],
+  [`${icons}/monochrome-icon.png`, outlineLogo(1024, 0.6), 'alpha'],
 ];
 
 async function main() {
@@ -325,8 +338,8 @@ async function main() {
   for (const [file, draw, encoding] of outputs) {
     const canvas = draw();
     const png =
-      encoding === 'palette'
-        ? await palettePng(canvas)
+      encoding === 'banner@1x' || encoding === 'banner@2x'
+        ? await bannerWebp(canvas, encoding === 'banner@1x' ? 1 : 2)
         : canvas.toPng({ alpha: encoding === 'alpha' });
     writeFileSync(path.join(root, file), png);
     console.log(`wrote ${file} (${png.length} bytes)`);

@@ -6,6 +6,7 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import { bannerSizeFor, fullBannerSize, standardBannerSize, type BannerAdProps } from './types';
+import { useAdConsent } from './useAdConsent';
 
 /** Every banner asks for non-personalised ads only. */
 const requestOptions: RequestOptions = { requestNonPersonalizedAdsOnly: true };
@@ -18,11 +19,13 @@ const sizes = {
 /**
  * The ad network's banner, in a place of exactly its size: the full banner where the window
  * is wide enough for it, else the standard one, chosen again whenever the window's width
- * changes (rotation, split screen, unfolding). Its events are ignored: a banner that fails to
- * load leaves its place empty.
+ * changes (rotation, split screen, unfolding). It asks for an ad only once the consent
+ * platform says ads may be requested; until then, and when a banner fails to load, its place
+ * stays empty. Its events are ignored.
  */
 export function BannerAd({ unitId }: BannerAdProps) {
   const kind = bannerSizeFor(useWindowDimensions().width);
+  const { canRequestAds } = useAdConsent();
   const { box, network } = sizes[kind];
   return (
     <View
@@ -31,7 +34,9 @@ export function BannerAd({ unitId }: BannerAdProps) {
       style={{ width: box.width, height: box.height, alignSelf: 'center', alignItems: 'center' }}
     >
       {/* A new size is a new request: the banner of the old size goes. */}
-      <NetworkBanner key={kind} unitId={unitId} size={network} requestOptions={requestOptions} />
+      {canRequestAds ? (
+        <NetworkBanner key={kind} unitId={unitId} size={network} requestOptions={requestOptions} />
+      ) : null}
     </View>
   );
 }

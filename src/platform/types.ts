@@ -51,6 +51,13 @@ export interface PushService {
   addNotificationOpenedListener(listener: (message: NotificationMessage) => void): () => void;
 }
 
+export interface AppLinks {
+  /** The address in the app's own scheme that started the app, or null when none did. */
+  getLaunchLink(): Promise<string | null>;
+  /** Addresses in the app's own scheme opened while the app runs. Returns the removal. */
+  addLinkListener(listener: (address: string) => void): () => void;
+}
+
 export type BannerAdProps = Readonly<{ unitId: string }>;
 
 export type BannerSize = Readonly<{ width: number; height: number }>;
@@ -68,4 +75,27 @@ export const standardBannerSize: BannerSize = { width: 320, height: 50 };
  */
 export function bannerSizeFor(windowWidth: number): 'full' | 'standard' {
   return windowWidth >= fullBannerSize.width ? 'full' : 'standard';
+}
+
+/** What the ad network's consent platform has said, as far as the app acts on it. */
+export type AdConsent = Readonly<{
+  /** Banners may ask the ad network for ads. */
+  canRequestAds: boolean;
+  /** The user must be able to find the consent platform's privacy options. */
+  privacyOptionsRequired: boolean;
+}>;
+
+export interface AdNetwork {
+  /**
+   * Asks the consent platform, once per run, whether consent is needed, shows its form where it
+   * is, and starts the ad network's SDK when ads may be requested. Nothing waits for it; a
+   * failure is logged once and leaves the consent as the platform last knew it.
+   */
+  start(): void;
+  /** The consent as known now. */
+  getConsent: () => AdConsent;
+  /** Calls the listener whenever the consent changes. Returns the removal. */
+  subscribe: (listener: () => void) => () => void;
+  /** Shows the consent platform's privacy options; resolves once the user has closed them. */
+  showPrivacyOptions(): Promise<void>;
 }

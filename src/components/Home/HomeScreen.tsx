@@ -9,9 +9,8 @@ import { HeaderBar, useExitQuestionOnBackKey, useListEndClearance } from '../Hea
 import { useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
 import { createLatestAnswerGate, type LatestAnswerGate } from '../Search/latestAnswer';
+import { bannerSource } from './banner';
 import { useMouseScrolling } from './useMouseScrolling';
-
-const bannerImage = require('./slider_image1.png') as number;
 
 /** How long the pull-to-refresh indicator shows after a load starts, whatever the answers do. */
 export const refreshIndicatorTime = 2000;
@@ -122,7 +121,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
       >
         <Image
           testID="home-banner"
-          source={bannerImage}
+          source={bannerSource}
           style={[styles.banner, { width: windowWidth }]}
           accessibilityIgnoresInvertColors
         />

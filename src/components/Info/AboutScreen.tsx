@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
-import { urlOpener } from '../../platform';
+import { adNetwork, urlOpener, useAdConsent } from '../../platform';
 import { HeaderBar, useListEndClearance } from '../Header';
 
 type LinkProps = Readonly<{ label: string; address: string; style: TextStyle }>;
@@ -23,6 +23,9 @@ function InlineLink({ label, address, style }: LinkProps) {
 export function AboutScreen() {
   const photoSites = appSettings.photoSiteUrls;
   const contentStyle = useListEndClearance();
+  // Where the ad network's consent platform requires it (in the EEA and the UK, say), the
+  // user can change their ad privacy choices here at any time.
+  const { privacyOptionsRequired } = useAdConsent();
   return (
     <View style={styles.screen}>
       <HeaderBar title="About" />
@@ -57,10 +60,20 @@ export function AboutScreen() {
           ))}
           . We thank these three sites for their beautiful free photos.
         </Text>
-        <Text style={[styles.paragraph, styles.last]}>
+        <Text style={[styles.paragraph, privacyOptionsRequired ? null : styles.last]}>
           For any further questions or concerns about the web site, write to us at{' '}
           {appSettings.contactEmail}
         </Text>
+        {privacyOptionsRequired ? (
+          <Pressable
+            role="button"
+            accessibilityLabel="Privacy options"
+            onPress={() => void adNetwork.showPrivacyOptions()}
+            style={[styles.privacyOptions, styles.last]}
+          >
+            <Text style={styles.privacyOptionsLabel}>Privacy options</Text>
+          </Pressable>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -78,4 +91,11 @@ const styles = StyleSheet.create({
   last: { marginBottom: 100 },
   sourceLink: { fontFamily: fonts.title },
   photoLink: { fontFamily: fonts.title, fontWeight: 'bold' },
+  privacyOptions: { margin: 10, alignSelf: 'flex-start', paddingVertical: 8 },
+  privacyOptionsLabel: {
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: colors.black,
+    textDecorationLine: 'underline',
+  },
 });

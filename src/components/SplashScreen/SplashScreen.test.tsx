@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { Alert, DeviceEventEmitter } from 'react-native';
+import { Alert, DeviceEventEmitter, Linking } from 'react-native';
 
 import { pressBack, watchExitApp } from '../../../test/hardwareBack';
 import { currentRoute, renderApp } from '../../../test/renderApp';
@@ -171,5 +171,33 @@ describe('Back after the splash screen has moved on', () => {
     expect(visited()).toEqual(['HomeNavigation', 'About']);
     await act(async () => app!.navigation.goBack());
     expect(currentRoute()).toBe('HomeNavigation');
+  });
+});
+
+describe('links in the app scheme', () => {
+  it('a start from a recipe link opens it over Home; a link opened later opens its recipe', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('ladlewick://recipe/dal');
+    const handlers: ((event: { url: string }) => void)[] = [];
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((type, handler) => {
+      if (type === 'url') handlers.push(handler);
+      return { remove: jest.fn() } as unknown as ReturnType<typeof Linking.addEventListener>;
+    });
+    const openLink = (event: { url: string }) => handlers.forEach((handler) => handler(event));
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(null);
+    app = renderApp('SplashScreen');
+    await waitFor(() => expect(currentRoute()).toBe('RecipeDetails'));
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ slug: 'dal' });
+    expect(visited()).toEqual(['HomeNavigation', 'RecipeDetails']);
+    await waitFor(() => expect(app!.server.matching('recipes/id/')).toHaveLength(1));
+    expect(app.server.last('recipes/id/').path).toBe('recipes/id/dal');
+
+    await act(async () => app!.navigation.navigate('FAQ'));
+    act(() => openLink({ url: 'ladlewick://recipe/lentil-soup' }));
+    expect(app.navigation.getCurrentRoute()).toMatchObject({
+      name: 'RecipeDetails',
+      params: { slug: 'lentil-soup' },
+    });
+    act(() => openLink({ url: 'ladlewick://recipe/lentil%2F..%2Fsoup' }));
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ slug: 'lentil-soup' });
   });
 });

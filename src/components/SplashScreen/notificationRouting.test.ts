@@ -1,3 +1,4 @@
+import { AdsConsent } from '../../../test/googleMobileAdsMock';
 import type { NotificationMessage } from '../../platform';
 import { routeFromNotification, startUp, type Navigation } from './notificationRouting';
 
@@ -7,6 +8,11 @@ function fakeNavigation() {
 }
 
 const home = ['HomeNavigation'];
+
+/** Lets the answers already given reach the routing (a few promise steps each). */
+async function settled(): Promise<void> {
+  for (let step = 0; step < 10; step++) await Promise.resolve();
+}
 
 describe('routeFromNotification', () => {
   it.each<[string, NotificationMessage, unknown[]]>([
@@ -62,11 +68,11 @@ describe('start-up', () => {
       unsubscribe,
       answer: async (message: NotificationMessage) => {
         settle.resolve(message);
-        await Promise.resolve();
+        await settled();
       },
       failToAnswer: async () => {
         settle.reject(new Error('no answer'));
-        await Promise.resolve();
+        await settled();
       },
       open: (message: NotificationMessage) => listeners.forEach((listener) => listener(message)),
     };
@@ -91,10 +97,12 @@ describe('start-up', () => {
       return Promise.resolve({ data: { slug: 'pasta' } });
     });
     startUp(navigation, { push: fake.push, register, startAds });
-    expect(order).toEqual(['register', 'subscribe', 'ask', 'start ads']);
+    expect(order).toEqual(['register', 'subscribe', 'ask']);
     expect(navigate).not.toHaveBeenCalled();
-    await Promise.resolve();
+    await settled();
     expect(navigate.mock.calls).toEqual([['RecipeDetails', { slug: 'pasta' }]]);
+    // The ad network (its consent form first) starts over the screen the user has reached.
+    expect(order).toEqual(['register', 'subscribe', 'ask', 'start ads']);
 
     // The answer came: the time limit no longer applies.
     jest.advanceTimersByTime(10_000);
@@ -181,24 +189,37 @@ describe('start-up', () => {
     },
   );
 
-  it('asks for the notification permission once, after moving on, whatever the answer', async () => {
+  it('asks for the notification permission and starts the ad network once each, after moving on', async () => {
     const { navigation, navigate } = fakeNavigation();
     const fake = fakePush();
     fake.push.askNotificationPermission.mockImplementation(() => {
       expect(navigate).toHaveBeenCalledTimes(1);
       return Promise.reject(new Error('refused'));
     });
-    startUp(navigation, { push: fake.push, register: jest.fn(), startAds: jest.fn() });
+    const startAds = jest.fn(() => expect(navigate).toHaveBeenCalledTimes(1));
+    startUp(navigation, { push: fake.push, register: jest.fn(), startAds });
     expect(fake.push.askNotificationPermission).not.toHaveBeenCalled();
     jest.advanceTimersByTime(4_999);
     expect(fake.push.askNotificationPermission).not.toHaveBeenCalled();
+    expect(startAds).not.toHaveBeenCalled();
 
     await fake.answer(null);
     expect(fake.push.askNotificationPermission).toHaveBeenCalledTimes(1);
-    await Promise.resolve();
+    expect(startAds).toHaveBeenCalledTimes(1);
+    await settled();
     fake.open({ data: { slug: 'pasta' } });
     expect(navigate.mock.calls).toEqual([home, ['RecipeDetails', { slug: 'pasta' }]]);
     expect(fake.push.askNotificationPermission).toHaveBeenCalledTimes(1);
+    expect(startAds).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts the app's ad network, through the consent platform, once moved on", async () => {
+    const { navigation } = fakeNavigation();
+    const fake = fakePush();
+    startUp(navigation, { push: fake.push, register: jest.fn() });
+    expect(AdsConsent.requestInfoUpdate).not.toHaveBeenCalled();
+    await fake.answer(null);
+    expect(AdsConsent.requestInfoUpdate).toHaveBeenCalledTimes(1);
   });
 
   it('stops routing once torn down', async () => {
@@ -211,5 +232,115 @@ describe('start-up', () => {
     await fake.answer({ data: { slug: 'pasta' } });
     fake.open({ data: { slug: 'pasta' } });
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  /** Links in the app scheme: the one that started the app, answered when the test says. */
+  function fakeLinks() {
+    let answer: (address: string | null) => void = () => undefined;
+    const listeners: ((address: string) => void)[] = [];
+    const remove = jest.fn();
+    const links = {
+      getLaunchLink: jest.fn(() => new Promise<string | null>((resolve) => (answer = resolve))),
+      addLinkListener: jest.fn((listener: (address: string) => void) => {
+        listeners.push(listener);
+        return remove;
+      }),
+    };
+    return {
+      links,
+      remove,
+      launchedBy: async (address: string | null) => {
+        answer(address);
+        await settled();
+      },
+      open: (address: string) => listeners.forEach((listener) => listener(address)),
+    };
+  }
+
+  it.each<[string, string | null, NotificationMessage, boolean, unknown[][]]>([
+    [
+      'a recipe link, answered first',
+      'ladlewick://recipe/dal',
+      null,
+      true,
+      [['RecipeDetails', { slug: 'dal' }]],
+    ],
+    [
+      'a recipe link, answered after the notification',
+      'ladlewick://recipe/dal',
+      null,
+      false,
+      [['RecipeDetails', { slug: 'dal' }]],
+    ],
+    ['no link', null, null, false, [home]],
+    ['a link naming no recipe', 'ladlewick://recipe/a%2F..', null, true, [home]],
+    [
+      'a link and a notification both naming recipes',
+      'ladlewick://recipe/dal',
+      { data: { slug: 'soup' } },
+      true,
+      [
+        ['RecipeDetails', { slug: 'dal' }],
+        ['RecipeDetails', { slug: 'soup' }],
+      ],
+    ],
+  ])('at launch, %s', async (_case, link, message, linkFirst, routes) => {
+    const { navigation, navigate } = fakeNavigation();
+    const fake = fakePush();
+    const links = fakeLinks();
+    startUp(navigation, {
+      links: links.links,
+      push: fake.push,
+      register: jest.fn(),
+      startAds: jest.fn(),
+    });
+    if (linkFirst) await links.launchedBy(link);
+    await fake.answer(message);
+    if (!linkFirst) await links.launchedBy(link);
+    jest.advanceTimersByTime(10_000);
+    expect(navigate.mock.calls).toEqual(routes);
+  });
+
+  it('opens the recipe of a link opened later, from any screen, and ignores other links', async () => {
+    const { navigation, navigate } = fakeNavigation();
+    const fake = fakePush();
+    const links = fakeLinks();
+    const stop = startUp(navigation, {
+      links: links.links,
+      push: fake.push,
+      register: jest.fn(),
+      startAds: jest.fn(),
+    });
+    await links.launchedBy(null);
+    await fake.answer(null);
+    links.open('ladlewick://recipe/lentil-soup');
+    links.open('ladlewick://recipe/../token');
+    links.open('https://elsewhere.example/recipe/dal');
+    links.open('ladlewick://recipe/dal');
+    expect(navigate.mock.calls).toEqual([
+      home,
+      ['RecipeDetails', { slug: 'lentil-soup' }],
+      ['RecipeDetails', { slug: 'dal' }],
+    ]);
+    stop();
+    expect(links.remove).toHaveBeenCalledTimes(1);
+    links.open('ladlewick://recipe/soup');
+    expect(navigate).toHaveBeenCalledTimes(3);
+  });
+
+  it('moves on to Home in time when the launch link is never told', async () => {
+    const { navigation, navigate } = fakeNavigation();
+    const fake = fakePush();
+    const links = fakeLinks();
+    startUp(navigation, {
+      links: links.links,
+      push: fake.push,
+      register: jest.fn(),
+      startAds: jest.fn(),
+    });
+    await fake.answer(null);
+    expect(navigate).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(5_000);
+    expect(navigate.mock.calls).toEqual([home]);
   });
 });

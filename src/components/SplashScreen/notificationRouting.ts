@@ -1,13 +1,16 @@
 import { startTransition } from 'react';
 
 import {
+  adNetwork,
+  appLinks,
   pushService,
-  startAdNetwork,
+  type AppLinks,
   type NotificationMessage,
   type PushService,
 } from '../../platform';
 import type { ScreenProps } from '../../navigation/types';
 import { registerDeviceToken } from '../../services/registerDeviceToken';
+import { recipeSlugOfLink } from './appLink';
 
 export type Navigation = Pick<ScreenProps<'SplashScreen'>['navigation'], 'navigate'>;
 
@@ -37,6 +40,7 @@ export function routeFromNotification(message: NotificationMessage, navigation: 
 export const launchAnswerTimeoutMs = 5000;
 
 export type StartUpParts = Readonly<{
+  links: AppLinks;
   push: Pick<
     PushService,
     'getLaunchNotification' | 'addNotificationOpenedListener' | 'askNotificationPermission'
@@ -46,9 +50,10 @@ export type StartUpParts = Readonly<{
 }>;
 
 const platformParts: StartUpParts = {
+  links: appLinks,
   push: pushService,
   register: () => registerDeviceToken(),
-  startAds: startAdNetwork,
+  startAds: () => adNetwork.start(),
 };
 
 /**
@@ -57,11 +62,13 @@ const platformParts: StartUpParts = {
  * once the push service says which notification launched the app. Without an answer within
  * the time limit (or when the question fails) it moves on to Home. Once the splash screen has
  * moved on, by whichever of these, the launch answer only still counts when it names a recipe,
- * and the notification permission is asked. The ad network starts alongside; nothing waits
- * for it. Returns the teardown, for when the app's root goes away.
+ * the notification permission is asked, and the ad network starts (its consent first, before
+ * any banner asks for an ad); nothing waits for either. Links to a recipe in the app's own
+ * scheme are routed as notifications naming that recipe would be, at launch and later.
+ * Returns the teardown, for when the app's root goes away.
  */
 export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {}): () => void {
-  const { push, register, startAds } = { ...platformParts, ...parts };
+  const { links, push, register, startAds } = { ...platformParts, ...parts };
   let running = true;
   let movedOn = false;
 
@@ -72,6 +79,7 @@ export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {
     movedOn = true;
     // Asked over the screen the user has reached, never holding up the way there.
     push.askNotificationPermission().catch(() => undefined);
+    startAds();
   };
   /** The launch answer moves the user on, or, once they have moved on, opens its recipe. */
   const routeLaunchAnswer = (message: NotificationMessage) => {
@@ -85,12 +93,27 @@ export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {
   const timer = setTimeout(() => {
     if (running && !movedOn) route(null);
   }, launchAnswerTimeoutMs);
-  push.getLaunchNotification().then(routeLaunchAnswer, () => routeLaunchAnswer(null));
-  startAds();
+  // A link to a recipe opens it as a notification naming it would: at launch it moves the
+  // splash screen on to it at once, and later it opens it from any screen. A link that names
+  // no recipe changes nothing.
+  const routeLink = (slug: string | null) => {
+    if (running && slug !== null) route({ data: { slug } });
+  };
+  const unsubscribeLinks = links.addLinkListener((address) => routeLink(recipeSlugOfLink(address)));
+  const launchLink = links.getLaunchLink().then(recipeSlugOfLink, () => null);
+  void launchLink.then(routeLink);
+  // The launch notification is weighed once the launch link is known too, so a start from a
+  // link to a recipe never passes Home first.
+  const launchNotification = push.getLaunchNotification().catch(() => null);
+  void launchNotification.then(async (message) => {
+    await launchLink;
+    routeLaunchAnswer(message);
+  });
 
   return () => {
     running = false;
     clearTimeout(timer);
     unsubscribe();
+    unsubscribeLinks();
   };
 }

@@ -1,0 +1,17 @@
+import { Linking } from 'react-native';
+
+import type { AppLinks } from './types';
+
+// Addresses in the app's own scheme, as the phone hands them over: the one that started the
+// app, and those opened while it runs.
+export const appLinks: AppLinks = {
+  async getLaunchLink() {
+    return (await Linking.getInitialURL()) ?? null;
+  },
+  addLinkListener(listener) {
+    const subscription = Linking.addEventListener('url', (event: { url: string }) =>
+      listener(event.url),
+    );
+    return () => subscription.remove();
+  },
+};
