@@ -3,7 +3,7 @@
 // a failed request leaves the screen as it was, the next natural load brings it back, and a late
 // answer to an older request never replaces a newer one.
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
@@ -32,9 +32,9 @@ const partner = 'Meera Iyer';
 /** The time a completion gets to show itself after its answer, before the screen is checked. */
 const settle = 300;
 
-shareServiceAndBrowser((run) => ({ browser, service } = run));
-
-before(async () => {
+// What the tests look for, read from the service's own answers once it runs.
+shareServiceAndBrowser(async (run) => {
+  ({ browser, service } = run);
   const strips = await Promise.all(
     stripTypes.map((type) => askService<Summary[]>(service, 'recipes/recipes-with-types/' + type)),
   );

@@ -11,19 +11,19 @@ import { launchBrowser, webBuild } from './harness';
 export type SharedRun = { browser: Browser; service: RunningService };
 
 /**
- * Starts both before the file's tests and hands them to `receive`. The service is shared by
- * the file's tests, so its fault rules are cleared before each one: a test's faults never
- * reach the next.
+ * Starts both before the file's tests and hands them to `receive`, whose own preparation (when
+ * it returns a promise) is part of the start-up. The service is shared by the file's tests, so
+ * its fault rules are cleared before each one: a test's faults never reach the next.
  */
 export function shareServiceAndBrowser(
-  receive: (run: SharedRun) => void,
+  receive: (run: SharedRun) => unknown,
   options: ServiceOptions = {},
 ): void {
   let run: SharedRun | undefined;
   before(async () => {
     const service = await startService({ port: 0, faults: true, webRoot: webBuild, ...options });
     run = { service, browser: await launchBrowser() };
-    receive(run);
+    await receive(run);
   });
   beforeEach(async () => {
     if (run) await clearFaults(run.service);
