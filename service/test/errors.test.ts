@@ -299,4 +299,14 @@ describe("answers the router and Node.js's parser would give on their own", () =
       assert.equal(answer.status, 200, answer.text);
     });
   }
+
+  test('still answered: a POST that expects 100-continue', async () => {
+    const answer = await rawRequest('/api/token/new-token/', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', expect: '100-continue' },
+      body: '{"newToken":"expects-continue"}',
+    });
+    assert.equal(answer.status, 200, answer.text);
+    assert.deepEqual(JSON.parse(answer.text), { status: 'created' });
+  });
 });
