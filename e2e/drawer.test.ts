@@ -49,13 +49,17 @@ function focusedLabel(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 }
 
-/** Waits until the drawer has slid all the way in, or all the way out. */
+/**
+ * Waits until the drawer has slid all the way in, or all the way out: its entries stand on, or
+ * wholly left of, the app's column (the whole window on a phone).
+ */
 async function drawerSettles(page: Page, open: boolean): Promise<void> {
   const last = await entry(page, 'Like Us  ').elementHandle();
   await page.waitForFunction(
     ([element, open]) => {
       const { left, right } = (element as Element).getBoundingClientRect();
-      return open ? left >= 0 : right <= 0;
+      const edge = document.body.getBoundingClientRect().left;
+      return open ? left >= edge : right <= edge;
     },
     [last, open] as const,
   );
@@ -168,6 +172,45 @@ test('the drawer marks the current entry, slides in and out, closes on a press o
   assert.deepEqual(marked, [null, null, null, null, null, null, 'page', null]);
   assert.deepEqual(errors, []);
   await page.context().close();
+});
+
+test('on a wide window a press on the grey margin, either side of the column, closes the drawer', async () => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route('**/api/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  );
+  await page.goto(service.url);
+  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+  const column = await page.evaluate(() => {
+    const { left, right } = document.body.getBoundingClientRect();
+    return { left, right };
+  });
+  assert.deepEqual(column, { left: 400, right: 880 });
+  const menu = page.getByRole('button', { name: 'Open menu' });
+  for (const [x, y] of [
+    [100, 400],
+    [1200, 700],
+  ] as const) {
+    await menu.click();
+    await drawerSettles(page, true);
+    await page.mouse.click(x, y);
+    await drawerSettles(page, false);
+    assert.equal(await focusedLabel(page), 'Open menu');
+  }
+  // A press on the drawer itself leaves it open.
+  await menu.click();
+  await drawerSettles(page, true);
+  const panel = await entry(page, 'Like Us  ').boundingBox();
+  assert.ok(panel);
+  await page.mouse.click(panel.x + panel.width / 2, panel.y + panel.height + 100);
+  await page.waitForTimeout(400);
+  assert.ok((await sightOf(entry(page, 'Like Us  '))).whole, 'the drawer stays open');
+  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
 });
 
 test('browser back walks every visit back in order, a route seen twice included', async () => {

@@ -3,7 +3,7 @@
 // height before its answer and when the answer is empty; and a strip of 20,000 recipes draws
 // only the cards near the window.
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page, Route } from 'playwright-core';
 
@@ -11,7 +11,6 @@ import type { RunningService } from '../service/src/server';
 import { SeenLog, seenInside } from './geometry';
 import {
   askService,
-  clearFaults,
   forgetRequests,
   requestsSent,
   shareServiceAndBrowser,
@@ -35,7 +34,6 @@ shareServiceAndBrowser((shared) => {
   run = shared;
   service = shared.service;
 });
-beforeEach(() => clearFaults(service));
 
 async function openHome(width: number, height: number) {
   const context = await run.browser.newContext({ viewport: { width, height } });

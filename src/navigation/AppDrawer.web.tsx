@@ -27,6 +27,7 @@ import { colors, fonts } from '../config/theme';
 import { backKey } from '../platform';
 import type { AppDrawerProps } from './AppDrawer';
 import { currentEntryColor } from './drawerLook';
+import { closeOnPressOutside } from './pressOutside';
 import { drawerEntries, loadEveryScreen, routeTable } from './routes';
 import { screenLayout } from './screenLayout';
 import type { RouteName } from './types';
@@ -86,7 +87,9 @@ function WebDrawerNavigator({
   const frame = useDrawerFocus(open, focusedKey);
 
   // Escape closes the open drawer, and so does the Back key (the browser's back action) before
-  // any screen's own handling, as on phones.
+  // any screen's own handling, as on phones; so does a press anywhere outside it, the margin
+  // around the app's column on a wide window included.
+  const { panel, overlay } = frame;
   useEffect(() => {
     if (!open) return;
     const close = () => navigation.dispatch(DrawerActions.closeDrawer());
@@ -98,11 +101,16 @@ function WebDrawerNavigator({
       close();
       return true;
     });
+    const drawer = asElement(panel.current);
+    const cover = asElement(overlay.current);
+    const stopWatchingOutside =
+      drawer && cover ? closeOnPressOutside(document, drawer, cover, close) : undefined;
     return () => {
       document.removeEventListener('keydown', onKey);
       removeBackHandler();
+      stopWatchingOutside?.();
     };
-  }, [open, navigation]);
+  }, [open, navigation, panel, overlay]);
 
   return (
     <NavigationContent>

@@ -41,6 +41,9 @@ async function answerFeed(app: App, prefix: string, count: number) {
 }
 
 let app: App;
+// Scroll reports are spaced in time, and the lists draw further rows after a delay: both wait
+// for the test's clock. The answers' callbacks still run on setImmediate.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 afterEach(async () => {
   jest.useRealTimers();
   // The list's own redraws, scheduled by the last steps, finish inside the test.
@@ -130,11 +133,6 @@ describe('ChefsScreen', () => {
 });
 
 describe('ChefRecipesScreen', () => {
-  // Scroll reports are spaced in time; the answers' callbacks still run on setImmediate.
-  beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
-  );
-
   it('shows the spinner from the first frame and sends one request for start 0 on the first visit', async () => {
     app = renderApp('ChefRecipes', { slug: 'anna-k' });
     expect(await screen.findByRole('heading', { name: 'Chef Recipes' })).toBeOnTheScreen();

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { colors, fonts } from '../../config';
 import { decodeChefListingList, type ChefListing } from '../../models';
@@ -7,7 +15,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { ChefApi } from '../../services';
 import { HeaderBar, useListEndClearance } from '../Header';
 import { capitalizeWords, useWindowWidth } from '../layout';
-import { RefreshableScrollView } from '../PagedFeed';
+import { renderRefreshableScrollComponent } from '../PagedFeed';
 import { useLatestAnswerGate } from '../Search/latestAnswer';
 
 /** The partner list always asks for this start. */
@@ -42,38 +50,65 @@ export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
     );
   }, [answers]);
 
+  const renderEntry = useCallback(
+    ({ item }: ListRenderItemInfo<ChefListing>) => (
+      <ChefEntry
+        chef={item}
+        width={windowWidth}
+        onOpen={() => navigation.navigate('ChefRecipes', { slug: item.user_slug })}
+      />
+    ),
+    [navigation, windowWidth],
+  );
+
   return (
     <View style={styles.screen}>
       <HeaderBar title="Partners" />
-      <RefreshableScrollView
+      <FlatList
         testID="chef-list"
+        data={listings}
+        renderItem={renderEntry}
+        keyExtractor={positionKey}
+        // Draws only the entries near the window, however many partners the service sends.
+        windowSize={7}
+        maxToRenderPerBatch={3}
+        initialNumToRender={3}
         refreshing={refreshing}
         onRefresh={onRefresh}
+        renderScrollComponent={renderRefreshableScrollComponent}
         style={styles.scroll}
         contentContainerStyle={contentStyle}
-      >
-        {listings.map((chef, index) => {
-          const name = capitalizeWords(chef.user_name);
-          const open = () => navigation.navigate('ChefRecipes', { slug: chef.user_slug });
-          return (
-            <View key={index} style={styles.entry}>
-              <Pressable role="button" accessibilityLabel={name} onPress={open} style={styles.face}>
-                <Image
-                  // Decorative: the button is named by the same text, shown beside the picture.
-                  aria-hidden
-                  source={{ uri: chef.user_image }}
-                  style={[styles.picture, { width: windowWidth - 15 }]}
-                />
-                <Text style={styles.name}>{name}</Text>
-              </Pressable>
-              {/* Still the entry's tap area, but no second button: the entry is read by its name. */}
-              <Pressable onPress={open} accessible={false} focusable={false} aria-hidden>
-                <Text style={styles.about}>{chef.user_about}</Text>
-              </Pressable>
-            </View>
-          );
-        })}
-      </RefreshableScrollView>
+      />
+    </View>
+  );
+}
+
+function positionKey(_chef: ChefListing, index: number): string {
+  return String(index);
+}
+
+/** One partner: picture, name and description; a tap anywhere on it opens their recipes. */
+function ChefEntry({
+  chef,
+  width,
+  onOpen,
+}: Readonly<{ chef: ChefListing; width: number; onOpen: () => void }>) {
+  const name = capitalizeWords(chef.user_name);
+  return (
+    <View style={styles.entry}>
+      <Pressable role="button" accessibilityLabel={name} onPress={onOpen} style={styles.face}>
+        <Image
+          // Decorative: the button is named by the same text, shown beside the picture.
+          aria-hidden
+          source={{ uri: chef.user_image }}
+          style={[styles.picture, { width: width - 15 }]}
+        />
+        <Text style={styles.name}>{name}</Text>
+      </Pressable>
+      {/* Still the entry's tap area, but no second button: the entry is read by its name. */}
+      <Pressable onPress={onOpen} accessible={false} focusable={false} aria-hidden>
+        <Text style={styles.about}>{chef.user_about}</Text>
+      </Pressable>
     </View>
   );
 }

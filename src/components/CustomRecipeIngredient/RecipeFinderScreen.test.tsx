@@ -40,7 +40,15 @@ const chips = () =>
 
 describe('RecipeFinderScreen', () => {
   let app: Awaited<ReturnType<typeof openFinder>>;
-  afterEach(() => app.server.restore());
+  // The list draws further rows after a delay, on the test's clock; the answers' callbacks
+  // still run on setImmediate.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
+  afterEach(() => {
+    jest.useRealTimers();
+    app.server.restore();
+  });
 
   it('looks up every growing prefix as typed, and nothing for an emptied field', async () => {
     app = await openFinder();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
 import type { Filter, Ingredient, Recipe } from '../../models';
@@ -12,7 +12,7 @@ import { useLatestAnswerGate } from '../Search/latestAnswer';
 import { KeyboardRoom } from '../Search/KeyboardRoom';
 import { RecipeTile } from '../Search/RecipeTile';
 import { resultAreaContent, uniqueKeys } from '../Search/resultArea';
-import { TileGrid } from '../Search/TileGrid';
+import { singleRow, TileGrid, tileRows } from '../Search/TileGrid';
 import {
   initialFinderFilter,
   initialMessage,
@@ -63,76 +63,89 @@ export function RecipeFinderScreen() {
 
   const chipKeys = uniqueKeys(selection);
   const shown = resultAreaContent(results.length, loading);
+  // The results draw only the rows near the window, under the picker and its button.
+  const rows = useMemo(() => {
+    switch (shown) {
+      case 'items':
+        return tileRows('results', results, recipeId, (recipe) => (
+          <RecipeTile recipe={recipe} imageBase={appSettings.plainImageBase} />
+        ));
+      case 'spinner':
+        return [
+          singleRow(
+            'only',
+            <ActivityIndicator size="large" color={colors.black} style={styles.spinner} />,
+          ),
+        ];
+      case 'message':
+        return [singleRow('only', <Text style={styles.message}>{message}</Text>)];
+    }
+  }, [shown, results, message]);
 
   return (
     <KeyboardRoom testID="finder-screen" style={styles.screen}>
       <HeaderBar title="Search Recipes" openFilter={() => setSheetShown(true)} />
       {/* A first tap on an entry or a result acts while the keyboard is still up. */}
-      <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
-        <View style={styles.pickerBlock}>
-          <MultiSelectPicker
-            items={entries}
-            uniqueKey="id"
-            displayKey="name"
-            selectedItems={selection}
-            onSelectedItemsChange={setSelection}
-            onChangeInput={lookUp}
-            selectText="Pick Items"
-            searchInputPlaceholderText="Search Items..."
-            selectedItemColor={colors.green}
-            itemTextColor={colors.textGrey}
-            fontFamily={fonts.body}
-            selectedItemFontFamily={fonts.title}
-          />
-          {/* The kit's own view of a selection, asked of a blank picker: it offers nothing. */}
-          <SelectedItemsView
-            items={noEntries}
-            uniqueKey="id"
-            displayKey="name"
-            selectedItems={selection}
-          />
-        </View>
-        <View style={styles.chips}>
-          {selection.map((name, index) => {
-            const shownName = capitalizeWords(name);
-            return (
-              <View key={chipKeys[index]} style={styles.chip}>
-                <Text style={styles.chipText}>{shownName}</Text>
-                <Pressable
-                  role="button"
-                  accessibilityLabel={'Remove ' + shownName}
-                  onPress={() => setSelection(withoutName(selection, name))}
-                  hitSlop={8}
-                  style={styles.chipClose}
-                >
-                  <Ionicons name="close" size={14} color={colors.black} />
-                </Pressable>
-              </View>
-            );
-          })}
-        </View>
-        <Pressable
-          role="button"
-          accessibilityLabel="Get Recipes"
-          onPress={getRecipes}
-          style={styles.getButton}
-        >
-          <Text style={styles.getButtonText}>Get Recipes</Text>
-        </Pressable>
-        {shown === 'items' ? (
-          <TileGrid
-            items={results}
-            idOf={(recipe) => recipe.id}
-            renderTile={(recipe) => (
-              <RecipeTile recipe={recipe} imageBase={appSettings.plainImageBase} />
-            )}
-          />
-        ) : shown === 'spinner' ? (
-          <ActivityIndicator size="large" color={colors.black} style={styles.spinner} />
-        ) : (
-          <Text style={styles.message}>{message}</Text>
-        )}
-      </ScrollView>
+      <TileGrid
+        rows={rows}
+        contentContainerStyle={contentStyle}
+        keyboardShouldPersistTaps="handled"
+        testID="finder-results"
+        ListHeaderComponent={
+          <>
+            <View style={styles.pickerBlock}>
+              <MultiSelectPicker
+                items={entries}
+                uniqueKey="id"
+                displayKey="name"
+                selectedItems={selection}
+                onSelectedItemsChange={setSelection}
+                onChangeInput={lookUp}
+                selectText="Pick Items"
+                searchInputPlaceholderText="Search Items..."
+                selectedItemColor={colors.green}
+                itemTextColor={colors.textGrey}
+                fontFamily={fonts.body}
+                selectedItemFontFamily={fonts.title}
+              />
+              {/* The kit's own view of a selection, asked of a blank picker: it offers nothing. */}
+              <SelectedItemsView
+                items={noEntries}
+                uniqueKey="id"
+                displayKey="name"
+                selectedItems={selection}
+              />
+            </View>
+            <View style={styles.chips}>
+              {selection.map((name, index) => {
+                const shownName = capitalizeWords(name);
+                return (
+                  <View key={chipKeys[index]} style={styles.chip}>
+                    <Text style={styles.chipText}>{shownName}</Text>
+                    <Pressable
+                      role="button"
+                      accessibilityLabel={'Remove ' + shownName}
+                      onPress={() => setSelection(withoutName(selection, name))}
+                      hitSlop={8}
+                      style={styles.chipClose}
+                    >
+                      <Ionicons name="close" size={14} color={colors.black} />
+                    </Pressable>
+                  </View>
+                );
+              })}
+            </View>
+            <Pressable
+              role="button"
+              accessibilityLabel="Get Recipes"
+              onPress={getRecipes}
+              style={styles.getButton}
+            >
+              <Text style={styles.getButtonText}>Get Recipes</Text>
+            </Pressable>
+          </>
+        }
+      />
       <FilterSheet
         filters={filter}
         showModal={sheetShown}
@@ -143,6 +156,8 @@ export function RecipeFinderScreen() {
     </KeyboardRoom>
   );
 }
+
+const recipeId = (recipe: Recipe) => recipe.id;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -45,7 +45,15 @@ const spinners = () => screen.UNSAFE_queryAllByType(require('react-native').Acti
 
 describe('SearchScreen', () => {
   let app: Awaited<ReturnType<typeof openSearch>>;
-  afterEach(() => app.server.restore());
+  // The list draws further rows after a delay, on the test's clock; the answers' callbacks
+  // still run on setImmediate.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
+  afterEach(() => {
+    jest.useRealTimers();
+    app.server.restore();
+  });
 
   it('starts with both prompts and sends nothing for an empty field', async () => {
     app = await openSearch();

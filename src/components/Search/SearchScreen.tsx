@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
 import type { Ingredient, Recipe } from '../../models';
@@ -20,7 +12,7 @@ import { KeyboardRoom } from './KeyboardRoom';
 import { useLatestAnswerGate } from './latestAnswer';
 import { RecipeTile } from './RecipeTile';
 import { resultAreaContent, searchTextFor } from './resultArea';
-import { TileGrid } from './TileGrid';
+import { singleRow, TileGrid, tileRows, type GridRow } from './TileGrid';
 
 const promptMessage = 'Enter your search and press the search icon';
 
@@ -40,6 +32,24 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
   const recipeAnswers = useLatestAnswerGate();
   const ingredientAnswers = useLatestAnswerGate();
   useBackKeyGoesBack();
+  // Both sections in one scrolling column that draws only the rows near the window.
+  const rows = useMemo(
+    () => [
+      heading('RECIPES'),
+      ...sectionRows('recipes', recipes, (list) =>
+        tileRows('recipes', list, recipeId, (recipe) => (
+          <RecipeTile recipe={recipe} imageBase={appSettings.displayImageBase} />
+        )),
+      ),
+      heading('INGREDIENTS'),
+      ...sectionRows('ingredients', ingredients, (list) =>
+        tileRows('ingredients', list, ingredientId, (ingredient) => (
+          <IngredientTile ingredient={ingredient} framedPlaceholder={false} />
+        )),
+      ),
+    ],
+    [recipes, ingredients],
+  );
 
   function search() {
     const text = searchTextFor(query);
@@ -99,50 +109,42 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
         </Pressable>
       </View>
       {/* A first tap on a result opens it while the keyboard is still up. */}
-      <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
-        <Text role="heading" style={styles.heading}>
-          RECIPES
-        </Text>
-        <SectionBody
-          section={recipes}
-          grid={() => (
-            <TileGrid
-              items={recipes.results}
-              idOf={(recipe) => recipe.id}
-              renderTile={(recipe) => (
-                <RecipeTile recipe={recipe} imageBase={appSettings.displayImageBase} />
-              )}
-            />
-          )}
-        />
-        <Text role="heading" style={styles.heading}>
-          INGREDIENTS
-        </Text>
-        <SectionBody
-          section={ingredients}
-          grid={() => (
-            <TileGrid
-              items={ingredients.results}
-              idOf={(ingredient) => ingredient.id}
-              renderTile={(ingredient) => (
-                <IngredientTile ingredient={ingredient} framedPlaceholder={false} />
-              )}
-            />
-          )}
-        />
-      </ScrollView>
+      <TileGrid
+        rows={rows}
+        contentContainerStyle={contentStyle}
+        keyboardShouldPersistTaps="handled"
+        testID="search-results"
+      />
     </KeyboardRoom>
   );
 }
 
-function SectionBody<T>({ section, grid }: { section: Section<T>; grid: () => ReactNode }) {
+const recipeId = (recipe: Recipe) => recipe.id;
+const ingredientId = (ingredient: Ingredient) => ingredient.id;
+
+function heading(title: string): GridRow {
+  return singleRow(
+    title,
+    <Text role="heading" style={styles.heading}>
+      {title}
+    </Text>,
+  );
+}
+
+/** A section's grid when it has results; otherwise its spinner while loading, or its message. */
+function sectionRows<T>(
+  name: string,
+  section: Section<T>,
+  grid: (results: readonly T[]) => GridRow[],
+): GridRow[] {
+  const only = (content: ReactNode) => [singleRow(`${name}:only`, content)];
   switch (resultAreaContent(section.results.length, section.loading)) {
     case 'items':
-      return grid();
+      return grid(section.results);
     case 'spinner':
-      return <ActivityIndicator size="large" color={colors.black} style={styles.spinner} />;
+      return only(<ActivityIndicator size="large" color={colors.black} style={styles.spinner} />);
     case 'message':
-      return <Text style={styles.message}>{section.message}</Text>;
+      return only(<Text style={styles.message}>{section.message}</Text>);
   }
 }
 
