@@ -6,9 +6,10 @@ import type { ScrollableList } from './useMouseScrolling';
 export type { ScrollableList } from './useMouseScrolling';
 
 /**
- * Lets the mouse scroll a horizontal list: a plain wheel turn over it moves it sideways (and
- * scrolls the page once the list is at that end), and a drag with the button down moves it
- * with the pointer. A drag is no tap: the click that ends it opens no card.
+ * Lets the mouse scroll a horizontal list: shift and the wheel move it sideways (a sideways
+ * wheel does by the browser's own means), and a drag with the button down moves it with the
+ * pointer. A plain wheel turn over it scrolls the page. A drag is no tap: the click that ends
+ * it opens no card.
  */
 export function useMouseScrolling(list: RefObject<ScrollableList | null>): void {
   useEffect(() => {
