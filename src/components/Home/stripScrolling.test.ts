@@ -1,44 +1,4 @@
-import { dragStrip, noStripDrag, pageOfCards, pressStrip, wheelOverStrip } from './stripScrolling';
-
-describe('a wheel turn over a strip', () => {
-  const middle = { scrollLeft: 300, maxScrollLeft: 1500 };
-  const shift = { deltaX: 0, shiftKey: true };
-  it.each([
-    ['a plain vertical turn down, to the page', { deltaX: 0, deltaY: 100 }, middle, null],
-    ['a plain vertical turn up, to the page', { deltaX: 0, deltaY: -100 }, middle, null],
-    ['a sideways turn, to the browser', { deltaX: 80, deltaY: 20 }, middle, null],
-    [
-      'shift and a sideways turn, to the browser',
-      { ...shift, deltaX: 80, deltaY: 0 },
-      middle,
-      null,
-    ],
-    ['shift and a turn down move it right', { ...shift, deltaY: 100 }, middle, 100],
-    ['shift and a turn up move it left', { ...shift, deltaY: -100 }, middle, -100],
-    ['shift and a turn counted in lines', { ...shift, deltaY: 3, deltaMode: 1 }, middle, 120],
-    ['shift and a turn counted in pages', { ...shift, deltaY: 1, deltaMode: 2 }, middle, 390],
-    [
-      'shift near the end, only as far as the end',
-      { ...shift, deltaY: 100 },
-      { scrollLeft: 1450, maxScrollLeft: 1500 },
-      50,
-    ],
-    [
-      'shift at the right end, to the browser',
-      { ...shift, deltaY: 100 },
-      { scrollLeft: 1500, maxScrollLeft: 1500 },
-      null,
-    ],
-    [
-      'shift at the left end turning up, to the browser',
-      { ...shift, deltaY: -100 },
-      { scrollLeft: 0, maxScrollLeft: 1500 },
-      null,
-    ],
-  ])('%s', (_name, turn, place, moved) => {
-    expect(wheelOverStrip({ deltaMode: 0, shiftKey: false, ...turn }, place, 390)).toBe(moved);
-  });
-});
+import { dragStrip, noStripDrag, pageOfCards, pressStrip } from './stripScrolling';
 
 describe("a press of a strip's previous or next button", () => {
   // Cards 200 wide with a gap of 10: one card to a step of 210.

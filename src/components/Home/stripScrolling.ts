@@ -1,39 +1,13 @@
-// How a strip of cards answers the mouse on the web, as plain steps: shift and the wheel, a drag
-// and the previous and next buttons move it sideways, while a plain wheel scrolls the page.
-// Phones scroll strips with the finger and need none of this (useMouseScrolling is a no-op
-// there, and StripFrame draws no buttons; see their .web files).
+// How a strip of cards answers the mouse on the web, as plain steps: a drag and the previous and
+// next buttons move it sideways. (The wheel is the browser's own: a plain turn scrolls the page,
+// a sideways one or shift and the wheel the strip.) Phones scroll strips with the finger and need
+// none of this (useMouseScrolling is a no-op there, and StripFrame draws no buttons; see their
+// .web files).
 
 /** Movement beyond this, in layout units, makes a press a drag rather than a tap. */
 export const stripDragSlop = 6;
 
-/** One line of a wheel that counts in lines, and one page of one that counts in pages. */
-const lineHeight = 40;
-
-export type WheelTurn = Readonly<{
-  deltaX: number;
-  deltaY: number;
-  /** 0: pixels, 1: lines, 2: pages (the DOM's WheelEvent.deltaMode). */
-  deltaMode: number;
-  shiftKey: boolean;
-}>;
-
 export type StripPlace = Readonly<{ scrollLeft: number; maxScrollLeft: number }>;
-
-/**
- * How far a wheel turn over the strip moves it sideways, or null when the strip leaves the turn
- * to the browser. A plain vertical turn scrolls the page, always; a sideways turn is the
- * browser's own business (it scrolls the strip); shift with a vertical turn moves the strip
- * sideways while it can still move that way (a browser that turns it into a sideways turn by
- * itself reports it as one, and that is left to it).
- */
-export function wheelOverStrip(turn: WheelTurn, place: StripPlace, pageWidth: number) {
-  if (!turn.shiftKey || Math.abs(turn.deltaX) >= Math.abs(turn.deltaY)) return null;
-  const unit = turn.deltaMode === 1 ? lineHeight : turn.deltaMode === 2 ? pageWidth : 1;
-  const wanted = turn.deltaY * unit;
-  const target = Math.min(place.maxScrollLeft, Math.max(0, place.scrollLeft + wanted));
-  const moved = target - place.scrollLeft;
-  return Math.abs(moved) < 0.5 ? null : moved;
-}
 
 /**
  * Where a press of the strip's previous (-1) or next (1) button scrolls it: by as many whole
