@@ -2,7 +2,7 @@
 // leading to a filtered feed, scrolling for further pages, the filter sheet, a partner's
 // recipes, and the web's pull-to-refresh by mouse and by touch.
 import assert from 'node:assert/strict';
-import { beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -13,7 +13,6 @@ import { capitalizeWords } from '../src/components/text';
 import {
   addFault,
   askService,
-  clearFaults,
   forgetRequests,
   requestsSent,
   shareServiceAndBrowser,
@@ -33,14 +32,10 @@ let service: RunningService;
 
 shareServiceAndBrowser((run) => ({ browser, service } = run));
 
-beforeEach(() => clearFaults(service));
-
 const api = <T>(path: string, filters?: Filter) =>
   askService<T>(service, path, filters && { filters });
 
-async function sent(prefix = ''): Promise<SentRequest[]> {
-  return (await requestsSent(service)).filter((request) => request.path.startsWith(prefix));
-}
+const sent = (prefix = ''): Promise<SentRequest[]> => requestsSent(service, prefix);
 
 /** Polls until the check passes; the app's requests and redraws come in their own time. */
 async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string) {

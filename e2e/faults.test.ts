@@ -3,15 +3,15 @@
 // a failed request leaves the screen as it was, the next natural load brings it back, and a late
 // answer to an older request never replaces a newer one.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
-import { startService, type RunningService } from '../service/src/server';
+import type { RunningService } from '../service/src/server';
 import { capitalizeWords } from '../src/components/text';
 import { initializeEmptyFilter } from '../src/models';
-import { allCodeFetched, launchBrowser, newPhonePage, webBuild } from './harness';
-import { addFault, askService, clearFaults } from './suite';
+import { allCodeFetched, newPhonePage } from './harness';
+import { addFault, askService, shareServiceAndBrowser } from './suite';
 
 type Summary = { name: string; slug: string };
 type Line = { name: string; shopUrl: string; usShopUrl: string };
@@ -32,9 +32,9 @@ const partner = 'Meera Iyer';
 /** The time a completion gets to show itself after its answer, before the screen is checked. */
 const settle = 300;
 
-before(async () => {
-  service = await startService({ port: 0, faults: true, webRoot: webBuild });
-  browser = await launchBrowser();
+// What the tests look for, read from the service's own answers once it runs.
+shareServiceAndBrowser(async (run) => {
+  ({ browser, service } = run);
   const strips = await Promise.all(
     stripTypes.map((type) => askService<Summary[]>(service, 'recipes/recipes-with-types/' + type)),
   );
@@ -50,11 +50,6 @@ before(async () => {
     if (usShopRecipes.length === 2) break;
   }
   assert.equal(usShopRecipes.length, 2, 'two strip recipes with a US shop line');
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.close();
 });
 
 /** The labels of the pictured cards and tiles on show (hidden screens stay mounted). */
@@ -557,8 +552,6 @@ describe('a failed or odd answer', { concurrency: 4 }, () => {
 // Late answers: the service holds the older request's answer until a newer one has been shown.
 
 describe('a late answer to an older request', () => {
-  afterEach(() => clearFaults(service));
-
   test('the recipe details drop an answer for the recipe the user has left', async () => {
     const [left, opened] = usShopRecipes.map((entry) => entry.recipe);
     await addFault(service, { match: 'recipes/id/' + left!.slug, delayMs: 1500, times: 1 });

@@ -3,7 +3,7 @@
 // even while that first page is slow; the list shows from its top, and scrolling on shows every
 // recipe of the following pages once.
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -15,7 +15,6 @@ import { newPhonePage } from './harness';
 import {
   addFault,
   askService,
-  clearFaults,
   forgetRequests,
   requestsSent,
   shareServiceAndBrowser,
@@ -36,7 +35,6 @@ shareServiceAndBrowser((shared) => {
   run = shared;
   service = shared.service;
 });
-beforeEach(() => clearFaults(service));
 
 /** The feed of that test id on show (screens left behind stay mounted, hidden). */
 function shownFeed(page: Page, testId: string): Locator {
@@ -44,9 +42,7 @@ function shownFeed(page: Page, testId: string): Locator {
 }
 
 async function sentPaths(prefix: string): Promise<{ path: string; body: unknown }[]> {
-  return (await requestsSent(service))
-    .filter((request) => request.path.startsWith(prefix))
-    .map(({ path, body }) => ({ path, body }));
+  return (await requestsSent(service, prefix)).map(({ path, body }) => ({ path, body }));
 }
 
 async function wheelOver(page: Page, feed: Locator, deltaY: number) {

@@ -3,26 +3,18 @@
 // a notification that moves the user on closes it, so its OK never restarts a feed the user
 // cannot see.
 import assert from 'node:assert/strict';
-import { beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningService } from '../service/src/server';
 import { newPhonePage } from './harness';
-import {
-  clearFaults,
-  forgetRequests,
-  requestsSent,
-  shareServiceAndBrowser,
-  type SentRequest,
-} from './suite';
+import { forgetRequests, requestsSent, shareServiceAndBrowser, type SentRequest } from './suite';
 
 let browser: Browser;
 let service: RunningService;
 
 shareServiceAndBrowser((run) => ({ browser, service } = run));
-
-beforeEach(() => clearFaults(service));
 
 /** The recipe queries the app sent: the feed's pages and the finder's searches. */
 async function recipeQueries(): Promise<SentRequest[]> {
@@ -78,7 +70,11 @@ const owners = [
   {
     title: 'Recipes',
     drawerLabel: 'Recipes  ',
-    ready: (page: Page) => page.getByRole('button', { name: /^Chana Masala/ }).first().waitFor(),
+    ready: (page: Page) =>
+      page
+        .getByRole('button', { name: /^Chana Masala/ })
+        .first()
+        .waitFor(),
   },
   { title: 'Search Recipes', drawerLabel: 'Search Recipe ', ready: async () => undefined },
 ];

@@ -5,7 +5,7 @@
 // height before its answer and when the answer is empty; and a strip of 20,000 recipes draws
 // only the cards near the window.
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page, Route } from 'playwright-core';
 
@@ -13,7 +13,6 @@ import type { RunningService } from '../service/src/server';
 import { SeenLog, seenInside, sightOf } from './geometry';
 import {
   askService,
-  clearFaults,
   forgetRequests,
   requestsSent,
   shareServiceAndBrowser,
@@ -37,7 +36,6 @@ shareServiceAndBrowser((shared) => {
   run = shared;
   service = shared.service;
 });
-beforeEach(() => clearFaults(service));
 
 async function openHome(width: number, height: number) {
   const context = await run.browser.newContext({ viewport: { width, height } });

@@ -2,7 +2,7 @@
 // to a recipe and its order link; a notification opened on another screen; and every drawer
 // entry with its title, its first content and the requests it sends.
 import assert from 'node:assert/strict';
-import { beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -13,7 +13,6 @@ import { initializeEmptyFilter } from '../src/models';
 import { capitalizeWords } from '../src/components/text';
 import {
   askService,
-  clearFaults,
   forgetRequests,
   requestsSent,
   shareServiceAndBrowser,
@@ -28,8 +27,6 @@ let browser: Browser;
 let service: RunningService;
 
 shareServiceAndBrowser((run) => ({ browser, service } = run));
-
-beforeEach(() => clearFaults(service));
 
 const api = <T>(path: string, body?: unknown) => askService<T>(service, path, body);
 

@@ -4,12 +4,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startService, type RunningService } from '../service/src/server';
-import { launchBrowser, newPhonePage, repoRoot, webBuild } from './harness';
+import type { RunningService } from '../service/src/server';
+import { newPhonePage, repoRoot } from './harness';
+import { shareServiceAndBrowser } from './suite';
 
 const shotsFolder = join(repoRoot, 'docs', 'screenshots');
 const updating = process.env.UPDATE_SCREENSHOTS === '1';
@@ -18,15 +19,10 @@ const phone = { width: 390, height: 844 };
 let browser: Browser;
 let service: RunningService;
 
-before(async () => {
-  service = await startService({ port: 0, faults: true, webRoot: webBuild });
-  browser = await launchBrowser();
-  if (updating) mkdirSync(shotsFolder, { recursive: true });
-});
+shareServiceAndBrowser((run) => ({ browser, service } = run));
 
-after(async () => {
-  await browser?.close();
-  await service?.close();
+before(() => {
+  if (updating) mkdirSync(shotsFolder, { recursive: true });
 });
 
 async function firstFeedRecipe(): Promise<{ name: string; slug: string }> {

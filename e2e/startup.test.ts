@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { RunningService } from '../service/src/server';
 import { sightOf } from './geometry';
 import { newPhonePage } from './harness';
-import { addFault, clearFaults, forgetRequests, shareServiceAndBrowser } from './suite';
+import { addFault, forgetRequests, shareServiceAndBrowser } from './suite';
 
 type Sent = { method: string; path: string; body: unknown };
 
@@ -17,10 +17,7 @@ let service: RunningService;
 
 shareServiceAndBrowser((run) => ({ browser, service } = run));
 
-beforeEach(async () => {
-  await clearFaults(service);
-  await forgetRequests(service);
-});
+beforeEach(() => forgetRequests(service));
 
 async function sent(prefix: string): Promise<Sent[]> {
   const response = await fetch(service.url + '/__faults/requests');

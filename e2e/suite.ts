@@ -1,7 +1,7 @@
-// The set-up most suites share: one sample service, with its fault switches on, and one
-// browser for the whole file, both closed after it.
+// The set-up the suites share: one sample service, with its fault switches on, and one
+// browser for the whole file, both closed after it; every test starts with no fault rules.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
+import { after, before, beforeEach } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
@@ -10,16 +10,23 @@ import { launchBrowser, webBuild } from './harness';
 
 export type SharedRun = { browser: Browser; service: RunningService };
 
-/** Starts both before the file's tests and hands them to `receive`. */
+/**
+ * Starts both before the file's tests and hands them to `receive`, whose own preparation (when
+ * it returns a promise) is part of the start-up. The service is shared by the file's tests, so
+ * its fault rules are cleared before each one: a test's faults never reach the next.
+ */
 export function shareServiceAndBrowser(
-  receive: (run: SharedRun) => void,
+  receive: (run: SharedRun) => unknown,
   options: ServiceOptions = {},
 ): void {
   let run: SharedRun | undefined;
   before(async () => {
     const service = await startService({ port: 0, faults: true, webRoot: webBuild, ...options });
     run = { service, browser: await launchBrowser() };
-    receive(run);
+    await receive(run);
+  });
+  beforeEach(async () => {
+    if (run) await clearFaults(run.service);
   });
   after(async () => {
     await run?.browser.close();
@@ -50,13 +57,12 @@ export async function askService<T>(
   return (await response.json()) as T;
 }
 
-/** What the app sent since the log was last cleared. */
-export async function requestsSent(service: RunningService): Promise<SentRequest[]> {
+/** What the app sent since the log was last cleared, under the path prefix when one is given. */
+export async function requestsSent(service: RunningService, prefix = ''): Promise<SentRequest[]> {
   const response = await fetch(service.url + '/__faults/requests');
-  return ((await response.json()) as SentRequest[]).map((request) => ({
-    ...request,
-    path: request.path.replace(/^\/api\//, ''),
-  }));
+  return ((await response.json()) as SentRequest[])
+    .map((request) => ({ ...request, path: request.path.replace(/^\/api\//, '') }))
+    .filter((request) => request.path.startsWith(prefix));
 }
 
 export async function forgetRequests(service: RunningService): Promise<void> {

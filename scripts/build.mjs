@@ -12,7 +12,7 @@
 // (scripts/precompress.mjs).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
@@ -43,6 +43,7 @@ const fresh = join(
   dirname(outputDir),
   `.${basename(outputDir)}.building-${process.pid}-${Date.now().toString(36)}`,
 );
+removeAbandonedBuilds(outputDir);
 try {
   const result = spawnSync(
     'npx',
@@ -145,4 +146,26 @@ function hashFontNames(folder) {
   }
   writeFileSync(page, html);
   return true;
+}
+
+/** Removes what builds of the same folder left when stopped halfway (their process is gone). */
+function removeAbandonedBuilds(target) {
+  const parent = dirname(target);
+  if (!existsSync(parent)) return;
+  const ours = new RegExp(
+    `^\\.${basename(target).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.building-(\\d+)-`,
+  );
+  for (const name of readdirSync(parent)) {
+    const pid = Number(ours.exec(name)?.[1]);
+    if (pid && !isRunning(pid)) rmSync(join(parent, name), { recursive: true, force: true });
+  }
+}
+
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
 }

@@ -1,6 +1,6 @@
 // A running `npm start` keeps serving its own local build while the other builds run beside
-// it: `npm run build:web` and the builds of `npm run check` (web and Android), and a build
-// whose settings are refused. The page and its bundle answer throughout, with the local
+// it: a build of its own folder stopped halfway, `npm run build:web` and the builds of
+// `npm run check` (web and Android), and a build whose settings are refused. The page and its bundle answer throughout, with the local
 // profile, and a refused build leaves the build it would have replaced whole.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -8,6 +8,8 @@ import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+
+import { installNeeded } from './setup.mjs';
 
 const root = join(__dirname, '..');
 
@@ -18,11 +20,15 @@ for (const name of Object.keys(plainEnv)) {
   if (setting || name === 'APP_PROFILE') delete plainEnv[name];
 }
 
+/** The folder npm start builds and serves. */
+const startBuild = join('dist', 'start', 'web');
+
 const started: ChildProcess[] = [];
 after(() => {
   // npm start runs in a process group of its own: the service it starts goes with it.
   for (const child of started) {
-    if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGKILL');
+    const running = child.exitCode === null && child.signalCode === null;
+    if (running && child.pid) process.kill(-child.pid, 'SIGKILL');
   }
 });
 
@@ -80,6 +86,8 @@ test(
   'npm start keeps serving its local build while other builds run',
   { timeout: 600_000 },
   async () => {
+    // npm start would otherwise run npm ci first, under the other tests running beside this one.
+    assert.equal(installNeeded(root), null, 'the dependencies are not installed: run npm ci');
     const port = await freePort();
     const origin = `http://127.0.0.1:${port}`;
     const start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(port)], {
@@ -122,6 +130,28 @@ test(
     })();
 
     try {
+      // A build of the served folder itself, stopped once its files are exported and before
+      // it has finished with them, changes nothing.
+      const halfway = spawn(process.execPath, ['scripts/build.mjs', 'web', '--out', startBuild], {
+        cwd: root,
+        env: { ...plainEnv, APP_PROFILE: 'local' },
+        detached: true,
+      });
+      started.push(halfway);
+      let halfwayLog = '';
+      await new Promise<void>((resolve, reject) => {
+        const watch = (chunk: Buffer) => {
+          halfwayLog += chunk.toString();
+          if (!halfwayLog.includes('Exported:')) return;
+          process.kill(-halfway.pid!, 'SIGKILL');
+          resolve();
+        };
+        halfway.stdout.on('data', watch);
+        halfway.stderr.on('data', watch);
+        halfway.on('close', () => reject(new Error(`the build ended by itself:\n${halfwayLog}`)));
+      });
+      await new Promise((resolve) => halfway.on('close', resolve));
+
       // npm run build:web and the two builds of npm run check, into their default folders.
       const [web, android] = await Promise.all([
         run(['scripts/build.mjs', 'web']),

@@ -12,6 +12,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { chefListing, ingredientDetails, ingredientSummary, recipeDetails } from './answers';
 import { openDatabase, searchKey } from './db';
+import { CompressedAnswers, chooseCoding, compressionThreshold } from './compression';
 import { FaultBoard, type LoggedRequest } from './faults';
 import {
   HttpError,
@@ -100,7 +101,8 @@ type Context = {
   pictures: Pictures;
   faults: FaultBoard | undefined;
   country: string;
-  webRoot: string | undefined;
+  /** The folder of the web build, which may be missing, appear or be replaced at any time. */
+  webRoot: string;
   /** The origin given in the options, if any. */
   configuredOrigin: string | undefined;
   ownOrigin: () => string;
@@ -176,8 +178,8 @@ const notBuiltPage = `<!doctype html>
 <body style="font-family: sans-serif; max-width: 40em; margin: 3em auto">
 <h1>Ladlewick sample service</h1>
 <p>The service is running, but the web app has not been built yet.</p>
-<p>Build it with <code>APP_PROFILE=local npm run build:web</code> and restart the service,
-or simply run <code>npm start</code>, which does both.</p>
+<p>Build it with <code>APP_PROFILE=local npm run build:web</code>, then reload this page,
+or simply run <code>npm start</code>, which builds and serves the app.</p>
 <p>The API answers under <a href="/api/recipes/search/a">/api/</a>.</p>
 </body></html>
 `;
@@ -457,28 +459,24 @@ function untilClosed(request: FastifyRequest): Promise<void> {
 }
 
 function registerWeb(app: FastifyInstance, context: Context): void {
-  if (context.webRoot) {
-    app.register(fastifyStatic, {
-      root: context.webRoot,
-      wildcard: true,
-      cacheControl: false,
-      // The build writes NAME.br and NAME.gz next to its files; they are sent as they are.
-      preCompressed: true,
-      setHeaders(response, filePath) {
-        // The same address may be answered by NAME.br, NAME.gz or NAME.
-        response.setHeader('vary', 'Accept-Encoding');
-        // Bundles and assets carry a hash in their names; everything else is checked on every load.
-        response.setHeader(
-          'cache-control',
-          isHashed(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
-      },
-    });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(notBuiltPage),
-    );
-  }
+  // Files are looked up by their path at every request, so a build that appears after the start,
+  // or one put in place of the old by renaming its folder, is served from the next request on.
+  app.register(fastifyStatic, {
+    root: context.webRoot,
+    wildcard: true,
+    cacheControl: false,
+    // The build writes NAME.br and NAME.gz next to its files; they are sent as they are.
+    preCompressed: true,
+    setHeaders(response, filePath) {
+      // The same address may be answered by NAME.br, NAME.gz or NAME.
+      response.setHeader('vary', 'Accept-Encoding');
+      // Bundles and assets carry a hash in their names; everything else is checked on every load.
+      response.setHeader(
+        'cache-control',
+        isHashed(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = pathOf(request.url);
@@ -491,8 +489,14 @@ function registerWeb(app: FastifyInstance, context: Context): void {
         .header('cache-control', 'no-store')
         .send({ error: `nothing is at ${request.method} ${urlPath}` });
     }
-    if (!context.webRoot) {
-      return reply.code(404).type('text/html; charset=utf-8').send(notBuiltPage);
+    // Without a build (never made, or deleted under the running service) every page address
+    // says how to make one; the root is that page, the others are missing pages.
+    if (!existsSync(path.join(context.webRoot, 'index.html'))) {
+      return reply
+        .code(urlPath === '/' ? 200 : 404)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(notBuiltPage);
     }
     // Every other page address belongs to the web app, which routes on its own.
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
@@ -595,13 +599,30 @@ async function buildApp(
     response.end(body);
   });
 
-  // Answers are compressed when the client takes it; routes must come after this plugin has
-  // loaded, or they stay uncompressed. Request bodies are never inflated.
+  // The service's own answers are compressed by the hook below, each distinct answer once;
+  // this plugin compresses what is sent as a stream (a file of the build without its .br and
+  // .gz). Routes must come after it has loaded, or they stay uncompressed. Request bodies are
+  // never inflated.
   await app.register(fastifyCompress, {
     global: true,
     globalDecompression: false,
     encodings: ['br', 'gzip'],
-    threshold: 1024,
+    threshold: compressionThreshold,
+  });
+  const compressed = new CompressedAnswers();
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || reply.hasHeader('content-encoding')) return payload;
+    if (!/^(?:application\/json|text\/plain)/.test(String(reply.getHeader('content-type')))) {
+      return payload;
+    }
+    // A text has at least as many bytes as UTF-16 units; the exact count can wait for the sending.
+    if (payload.length < compressionThreshold) return payload;
+    reply.header('vary', 'Accept-Encoding');
+    const coding = chooseCoding(request.headers['accept-encoding']);
+    if (!coding) return payload;
+    const packed = compressed.compressed(payload, coding);
+    reply.header('content-encoding', coding).header('content-length', packed.length);
+    return packed;
   });
 
   // The logged API requests of the fault switches, by raw request, so their bodies can be added.
@@ -780,7 +801,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     pictures: new Pictures(store),
     faults: options.faults ? new FaultBoard() : undefined,
     country,
-    webRoot: existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
+    webRoot,
     configuredOrigin,
     ownOrigin: () => configuredOrigin ?? url,
     // Its own address and, on loopback, the other loopback names. Listening on every interface

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, test } from 'node:test';
 
-import { limits } from '../src/input';
 import { emptyFilter, serviceForTests } from './helpers';
 
 const service = serviceForTests();
@@ -10,7 +9,8 @@ const service = serviceForTests();
 type Health = { recipes: number; ingredients: number; chefs: number; tokens: number };
 
 const json = { 'content-type': 'application/json' };
-const long = 'x'.repeat(limits.segment + 1);
+// One character more than a path parameter may hold (200).
+const long = 'x'.repeat(201);
 
 /** Requests that must be refused with 400, a short JSON error and no change. */
 const badRequests: {
@@ -89,7 +89,7 @@ const badRequests: {
     path: '/api/elastic/get_recipes_with_ingredients',
     method: 'POST',
     body: JSON.stringify({
-      ingredients: Array.from({ length: limits.finderNames + 1 }, (_, i) => `n${i}`),
+      ingredients: Array.from({ length: 31 }, (_, i) => `n${i}`),
       filters: emptyFilter,
     }),
     headers: json,
@@ -140,20 +140,20 @@ const badRequests: {
     name: 'an over-long token',
     path: '/api/token/new-token/',
     method: 'POST',
-    body: JSON.stringify({ newToken: 't'.repeat(limits.token + 1) }),
+    body: JSON.stringify({ newToken: 't'.repeat(513) }),
     headers: json,
   },
   {
     name: 'an over-long body',
     path: '/api/token/new-token/',
     method: 'POST',
-    body: JSON.stringify({ newToken: 'a', padding: 'p'.repeat(limits.body) }),
+    body: JSON.stringify({ newToken: 'a', padding: 'p'.repeat(16 * 1024) }),
     headers: json,
   },
   { name: 'a start that is not a number', path: '/api/ingredients/start/first' },
   { name: 'a negative start', path: '/api/chefs/start/-1' },
   { name: 'a start with a fraction', path: '/api/recipes/chef/meera-iyer/start/1.5' },
-  { name: 'a start beyond the limit', path: `/api/ingredients/start/${limits.start + 1}` },
+  { name: 'a start beyond the limit', path: '/api/ingredients/start/1000001' },
   { name: 'an over-long recipe slug', path: `/api/recipes/id/${long}` },
   { name: 'an over-long search text', path: `/api/recipes/search/${long}` },
   { name: 'a very long search text', path: `/api/ingredients/search/${'y'.repeat(5000)}` },
@@ -299,4 +299,14 @@ describe("answers the router and Node.js's parser would give on their own", () =
       assert.equal(answer.status, 200, answer.text);
     });
   }
+
+  test('still answered: a POST that expects 100-continue', async () => {
+    const answer = await rawRequest('/api/token/new-token/', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', expect: '100-continue' },
+      body: '{"newToken":"expects-continue"}',
+    });
+    assert.equal(answer.status, 200, answer.text);
+    assert.deepEqual(JSON.parse(answer.text), { status: 'created' });
+  });
 });

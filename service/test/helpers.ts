@@ -1,11 +1,19 @@
 // Shared by the service's test files: one service per file on a free port, and small request
 // helpers that return the status with the parsed body.
 
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import http from 'node:http';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { after, before } from 'node:test';
 
 import { buildDataset, type BuiltRecipe } from '../seed';
-import { startService, type RunningService, type ServiceOptions } from '../src/server';
+import {
+  repositoryRoot,
+  startService,
+  type RunningService,
+  type ServiceOptions,
+} from '../src/server';
 
 export type Answer<T = unknown> = { status: number; type: string; body: T; text: string };
 
@@ -136,3 +144,65 @@ export type Summary = {
 };
 
 export const slugs = (list: readonly { slug: string }[]) => list.map((item) => item.slug);
+
+export type ServiceProcess = {
+  /** The address the command line printed to open, without the trailing slash. */
+  readonly url: string;
+  readonly child: ChildProcessByStdio<null, Readable, Readable>;
+  /** The exit code, once the process has ended. */
+  readonly exited: Promise<number | null>;
+  /** Sends SIGTERM (unless it has ended) and waits for the exit code. */
+  stop(): Promise<number | null>;
+};
+
+/**
+ * Starts the service as `npm run service` does, on a free port with the given options, and
+ * waits for the address it prints. Fails with the output when the process ends before that,
+ * or prints none within 20 s (well inside the tests' own limits).
+ */
+export async function startServiceProcess(options: readonly string[]): Promise<ServiceProcess> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(repositoryRoot, 'service', 'src', 'main.ts'),
+      '--port',
+      '0',
+    ].concat(options),
+    { cwd: repositoryRoot, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const exited = new Promise<number | null>((resolve) => {
+    if (child.exitCode !== null) resolve(child.exitCode);
+    else child.once('exit', (code) => resolve(code));
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const noAddress = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the service printed no address in 20 s: ${output}`));
+    }, 20_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (found) {
+        clearTimeout(noAddress);
+        resolve(found[1]!);
+      }
+    });
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    void exited.then((code) => {
+      clearTimeout(noAddress);
+      reject(new Error(`the service ended with ${code}: ${output}`));
+    });
+  });
+  return {
+    url,
+    child,
+    exited,
+    stop() {
+      if (!child.killed && child.exitCode === null) child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import http from 'node:http';
-import path from 'node:path';
 import { test } from 'node:test';
 
-import { repositoryRoot } from '../src/server';
+import { startServiceProcess } from './helpers';
 
 type Outcome =
   | { kind: 'answer'; status: number; connection: string | undefined }
@@ -54,34 +52,9 @@ test(
   'a burst of requests sent with SIGTERM is answered whole, none reset',
   { timeout: 60_000 },
   async () => {
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(repositoryRoot, 'service', 'src', 'main.ts'),
-        '--port',
-        '0',
-        '--memory',
-        '--quiet',
-      ],
-      { cwd: repositoryRoot, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    const service = await startServiceProcess(['--memory', '--quiet']);
     try {
-      const url = new URL(
-        await new Promise<string>((resolve, reject) => {
-          let output = '';
-          child.stdout.on('data', (chunk: Buffer) => {
-            output += chunk.toString();
-            const found = /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-            if (found) resolve(found[1]!);
-          });
-          child.once('exit', (code) =>
-            reject(new Error(`the service ended with ${code}: ${output}`)),
-          );
-        }),
-      );
+      const url = new URL(service.url);
 
       // Eight writers on kept-alive connections, each sending its next token as soon as the last
       // is answered, until an answer says the connection closes.
@@ -112,7 +85,7 @@ test(
           written += 1;
           if (written === burstSize) {
             signalled = true;
-            child.kill('SIGTERM');
+            service.child.kill('SIGTERM');
           }
         }),
       );
@@ -129,9 +102,9 @@ test(
         assert.ok([200, 503].includes(outcome.status), `status ${outcome.status}`);
         assert.equal(outcome.connection, 'close');
       }
-      assert.equal(await exited, 0);
+      assert.equal(await service.exited, 0);
     } finally {
-      if (child.exitCode === null) child.kill('SIGKILL');
+      if (service.child.exitCode === null) service.child.kill('SIGKILL');
     }
   },
 );

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { repositoryRoot, startService } from '../src/server';
+import { startService } from '../src/server';
+import { startServiceProcess } from './helpers';
 
 async function addRule(url: string, rule: object): Promise<void> {
   const answer = await fetch(`${url}/__faults`, {
@@ -58,37 +57,19 @@ describe('shutdown', { timeout: 20_000 }, () => {
   });
 
   test('on SIGTERM the command line answers the request in flight, then exits with 0', async () => {
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(repositoryRoot, 'service', 'src', 'main.ts'),
-        '--port',
-        '0',
-        '--faults',
-        '--memory',
-        '--quiet',
-      ],
-      { cwd: repositoryRoot, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-    const url = await new Promise<string>((resolve, reject) => {
-      let output = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const found = /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-        if (found) resolve(found[1]!);
-      });
-      child.once('exit', (code) => reject(new Error(`the service ended with ${code}: ${output}`)));
-    });
-    await addRule(url, { match: 'chefs/start/', delayMs: 800 });
-    const inFlight = fetch(`${url}/api/chefs/start/1`);
-    await untilReceived(url, '/api/chefs/start/1');
-    child.kill('SIGTERM');
-    const answer = await inFlight;
-    assert.equal(answer.status, 200);
-    assert.ok(((await answer.json()) as unknown[]).length > 0);
-    assert.equal(await exited, 0);
+    const service = await startServiceProcess(['--faults', '--memory', '--quiet']);
+    try {
+      const url = service.url;
+      await addRule(url, { match: 'chefs/start/', delayMs: 800 });
+      const inFlight = fetch(`${url}/api/chefs/start/1`);
+      await untilReceived(url, '/api/chefs/start/1');
+      const stopped = service.stop();
+      const answer = await inFlight;
+      assert.equal(answer.status, 200);
+      assert.ok(((await answer.json()) as unknown[]).length > 0);
+      assert.equal(await stopped, 0);
+    } finally {
+      void service.stop();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
@@ -89,8 +89,9 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
       // an earlier load that comes late is dropped, so it never replaces a newer one.
       request(
         diet,
+        // Drawn as a transition: the strip's cards render in short pieces between frames.
         answers[diet].track((recipes: Recipe[]) =>
-          setLists((current) => ({ ...current, [diet]: recipes })),
+          startTransition(() => setLists((current) => ({ ...current, [diet]: recipes }))),
         ),
       );
     }

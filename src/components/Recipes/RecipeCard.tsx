@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
@@ -16,7 +17,7 @@ export function ingredientRun(recipe: Recipe): string {
  * One recipe of a feed: its picture as wide as the window, its name and its ingredients. A tap
  * anywhere on it opens the recipe's details.
  */
-export function RecipeCard({ recipe }: RecipeCardProps) {
+export const RecipeCard = memo(function RecipeCard({ recipe }: RecipeCardProps) {
   const navigation = useNavigation();
   const name = capitalizeWords(recipe.name);
   const ingredients = ingredientRun(recipe);
@@ -42,7 +43,7 @@ export function RecipeCard({ recipe }: RecipeCardProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appSettings, colors } from '../../config';
@@ -14,9 +14,20 @@ import { RecipeCard } from './RecipeCard';
 import { adBeforeCard } from './recipeFeedAds';
 
 function renderRecipe(recipe: Recipe, index: number) {
+  return <RecipeRow recipe={recipe} adBefore={adBeforeCard(index)} />;
+}
+
+/**
+ * One row of the feed: its card, with an ad before it where one stands. The list redraws its
+ * rows whenever it draws more of them; a row whose record has not changed is left as it is.
+ */
+const RecipeRow = memo(function RecipeRow({
+  recipe,
+  adBefore,
+}: Readonly<{ recipe: Recipe; adBefore: boolean }>) {
   return (
     <View>
-      {adBeforeCard(index) ? (
+      {adBefore ? (
         <View style={styles.ad}>
           <BannerAd unitId={appSettings.recipeFeedAdUnit} />
         </View>
@@ -24,7 +35,7 @@ function renderRecipe(recipe: Recipe, index: number) {
       <RecipeCard recipe={recipe} />
     </View>
   );
-}
+});
 
 /**
  * The recipe feed, filtered by the filter that the sheet edits. Home opens it with one diet
