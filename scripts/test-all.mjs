@@ -106,15 +106,19 @@ if (existsSync(jestReport)) {
   totals.failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
 }
 
+// The build-isolation check runs npm start and three builds: on its own, so that its load
+// does not fall on the timing of the service's tests.
+const isolation = join('scripts', 'buildIsolation.test.ts');
 nodeTests('service and build checks', [
   ...testFiles('service/test'),
   ...testFiles('checks'),
-  ...testFiles('scripts'),
+  ...testFiles('scripts').filter((file) => file !== isolation),
 ]);
 
 const quiet = { quiet: true };
 run('web build', 'node', ['scripts/build.mjs', 'web', '--out', builds.web], {}, quiet);
 run('android bundle', 'node', ['scripts/build.mjs', 'android', '--out', builds.android], {}, quiet);
+nodeTests('build isolation', [isolation]);
 if (
   run(
     'web build for the end-to-end suites',
