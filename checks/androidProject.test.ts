@@ -34,7 +34,7 @@ const publisherAdIds = {
   APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-5555666677778888~3000000001',
 };
 
-function runPrebuild(given: Record<string, string>) {
+function runPrebuild(given: Record<string, string>, clean = true) {
   // Only the case's own build variables, none of this run's.
   const env: NodeJS.ProcessEnv = { ...process.env, ...given, CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of Object.keys(env)) {
@@ -42,7 +42,7 @@ function runPrebuild(given: Record<string, string>) {
   }
   return spawnSync(
     'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', ...(clean ? ['--clean'] : [])],
     {
       cwd: root,
       encoding: 'utf8',
@@ -448,6 +448,16 @@ describe('the release', () => {
     } finally {
       rmSync(keys, { recursive: true, force: true });
     }
+  });
+
+  test('keeps one release set-up, with the new version code, when generated again without --clean', () => {
+    prebuild('local', { APP_ANDROID_VERSION_CODE: '42' });
+    const result = runPrebuild({ APP_PROFILE: 'local', APP_ANDROID_VERSION_CODE: '43' }, false);
+    assert.equal(result.status, 0, result.stderr);
+    const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
+    assert.match(block(gradle, 'defaultConfig'), /versionCode appVersionCode\(43\)\n/);
+    assert.equal(gradle.match(/def appReleaseSigning = /g)?.length, 1);
+    assert.equal(block(gradle, 'signingConfigs').match(/release \{/g)?.length, 1);
   });
 
   test('is numbered 1 and debug-signed when nothing is given', () => {

@@ -1,5 +1,7 @@
-// Home's strips in a real browser: every recipe of a strip can be brought into view with the
-// mouse wheel and by dragging, on a phone-wide and a desktop-wide window; a strip keeps its
+// Home's strips in a real browser: a plain wheel over a strip scrolls Home; every recipe of a
+// strip can be brought into view with a sideways wheel, shift and the wheel, a drag and the
+// strip's next button, on a phone-wide and a desktop-wide window; the previous and next buttons
+// move a page of cards, by mouse and keyboard, and a touch screen has none; a strip keeps its
 // height before its answer and when the answer is empty; and a strip of 20,000 recipes draws
 // only the cards near the window.
 import assert from 'node:assert/strict';
@@ -8,7 +10,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import type { RunningService } from '../service/src/server';
-import { SeenLog, seenInside } from './geometry';
+import { SeenLog, seenInside, sightOf } from './geometry';
 import {
   askService,
   forgetRequests,
@@ -58,14 +60,42 @@ type Way = Readonly<{
   step(page: Page, target: Locator): Promise<void>;
 }>;
 
+/** Points the mouse at the middle of the strip's pictures. */
+async function pointAt(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + Math.min(box.width, 390) / 2, box.y + 100);
+}
+
+/** Waits until the strip stands still (a button scrolls it smoothly). */
+async function stripSettles(page: Page, target: Locator) {
+  let last = -1;
+  for (let check = 0; check < 50; check++) {
+    const left = await target.evaluate((element) => element.scrollLeft);
+    if (left === last) return;
+    last = left;
+    await page.waitForTimeout(100);
+  }
+}
+
+const stripTitle = async (target: Locator) =>
+  titles[diets.indexOf((await target.getAttribute('data-testid'))!.slice(11) as never)]!;
+
 const ways: readonly Way[] = [
   {
-    name: 'the mouse wheel',
+    name: 'a sideways wheel',
     async step(page, target) {
-      const box = await target.boundingBox();
-      assert.ok(box);
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await pointAt(page, target);
+      await page.mouse.wheel(120, 0);
+    },
+  },
+  {
+    name: 'shift and the wheel',
+    async step(page, target) {
+      await pointAt(page, target);
+      await page.keyboard.down('Shift');
       await page.mouse.wheel(0, 120);
+      await page.keyboard.up('Shift');
     },
   },
   {
@@ -73,12 +103,22 @@ const ways: readonly Way[] = [
     async step(page, target) {
       const box = await target.boundingBox();
       assert.ok(box);
-      const y = box.y + 100;
+      // Below the strip's buttons, which stand in the middle of its pictures.
+      const y = box.y + 160;
       const from = box.x + Math.min(box.width, 390) - 30;
       await page.mouse.move(from, y);
       await page.mouse.down();
       await page.mouse.move(from - 150, y, { steps: 10 });
       await page.mouse.up();
+    },
+  },
+  {
+    name: 'the next button',
+    async step(page, target) {
+      await pointAt(page, target);
+      const title = await stripTitle(target);
+      await page.getByRole('button', { name: `Next ${title} recipes`, exact: true }).click();
+      await stripSettles(page, target);
     },
   },
 ];
@@ -131,20 +171,115 @@ describe("a strip's recipes can all be brought into view with the mouse", () => 
     }
   }
 
-  test('once a strip is at its end, the wheel over it scrolls the page', async () => {
-    const { context, page } = await openHome(390, 844);
+  for (const at of ['its start', 'its end'] as const) {
+    test(`a plain wheel over a strip at ${at} scrolls Home, not the strip`, async () => {
+      const { context, page } = await openHome(390, 844);
+      try {
+        await page.goto(service.url);
+        const target = strip(page, 'vegetarian');
+        await target.locator(cardSelector).first().waitFor();
+        const left = await target.evaluate((element, end) => {
+          element.scrollLeft = end ? element.scrollWidth : 0;
+          return element.scrollLeft;
+        }, at === 'its end');
+        assert.equal(left > 0, at === 'its end');
+        const before = await homeScrollTop(page);
+        await pointAt(page, target);
+        for (let turn = 0; turn < 3; turn++) {
+          await page.mouse.wheel(0, 100);
+          await page.waitForTimeout(100);
+        }
+        assert.ok((await homeScrollTop(page)) > before + 50, 'Home scrolled down');
+        assert.equal(await target.evaluate((element) => element.scrollLeft), left);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
+/** The recipes of the strip that the user sees whole, left to right. */
+async function seenCards(target: Locator): Promise<string[]> {
+  return (await seenInside(target, cardSelector))
+    .sort((a, b) => a.left - b.left)
+    .map((card) => card.label);
+}
+
+describe("a strip's previous and next buttons", () => {
+  test('move it a page of whole cards, show on hover and on focus, and work by keyboard', async () => {
+    const vegetarian = await askService<Summary[]>(
+      service,
+      'recipes/recipes-with-types/vegetarian',
+    );
+    const names = vegetarian.map((recipe) => recipe.name);
+    // The app's column is 480 wide here: two whole cards to a page.
+    const { context, page } = await openHome(1280, 800);
     try {
       await page.goto(service.url);
       const target = strip(page, 'vegetarian');
       await target.locator(cardSelector).first().waitFor();
-      await target.evaluate((element) => (element.scrollLeft = element.scrollWidth));
-      const box = await target.boundingBox();
-      assert.ok(box);
-      const before = await homeScrollTop(page);
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, 200);
-      await page.waitForTimeout(200);
-      assert.ok((await homeScrollTop(page)) > before, 'the page scrolled down');
+      await bringStripIntoView(page, target);
+      const previous = page.getByRole('button', { name: 'Previous Vegetarian recipes' });
+      const next = page.getByRole('button', { name: 'Next Vegetarian recipes' });
+      const opacity = (button: Locator) =>
+        button.evaluate((element) => Number(getComputedStyle(element).opacity));
+
+      // Hidden until the pointer comes over the strip.
+      await page.mouse.move(5, 5);
+      await page.waitForTimeout(300);
+      assert.equal(await opacity(next), 0);
+      await pointAt(page, target);
+      await page.waitForTimeout(300);
+      assert.ok((await opacity(next)) > 0.8, 'the next button shows');
+      assert.ok((await sightOf(next)).whole, 'the next button is seen whole');
+      assert.equal(await previous.getAttribute('aria-disabled'), 'true');
+
+      assert.deepEqual(await seenCards(target), names.slice(0, 2));
+      await next.click();
+      await stripSettles(page, target);
+      assert.deepEqual(await seenCards(target), names.slice(2, 4));
+      await next.click();
+      await stripSettles(page, target);
+      assert.deepEqual(await seenCards(target), names.slice(4, 6));
+      await previous.click();
+      await stripSettles(page, target);
+      assert.deepEqual(await seenCards(target), names.slice(2, 4));
+
+      // By keyboard, with the pointer away: the button after the strip's cards, before the next
+      // strip's title, shows while it has the focus.
+      await page.mouse.move(5, 5);
+      await page.getByRole('button', { name: 'Vegan', exact: true }).focus();
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'Next Vegetarian recipes',
+      );
+      await page.waitForTimeout(300);
+      assert.ok((await opacity(next)) > 0.8, 'the focused button shows');
+      await page.keyboard.press('Enter');
+      await stripSettles(page, target);
+      assert.deepEqual(await seenCards(target), names.slice(4, 6));
+      // Home's page stays where it was: only the strip moved.
+      assert.ok((await sightOf(target)).partly);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a touch screen has none', async () => {
+    const context = await run.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(service.url);
+      await strip(page, 'dairyFree').locator(cardSelector).first().waitFor();
+      assert.equal(
+        await page.getByRole('button', { name: /^(Previous|Next) .* recipes$/ }).count(),
+        0,
+      );
     } finally {
       await context.close();
     }

@@ -65,12 +65,22 @@ const releaseSigningConfig = `signingConfigs {
         }
 `;
 
-/** The generated build script with release signing and the version code read at build time. */
-function withReleaseSettings(contents) {
-  if (contents.includes(marker)) return contents;
+/**
+ * The generated build script with release signing and the version code read at build time;
+ * `versionCode` is the one given to the generation, which Gradle keeps when given none.
+ * A project generated again without --clean has them already: only its version code changes.
+ */
+function withReleaseSettings(contents, versionCode) {
+  const generated = `appVersionCode(${versionCode})`;
+  if (contents.includes(marker)) {
+    return contents.replace(
+      /versionCode (?:appVersionCode\(\d+\)|\d+)/,
+      `versionCode ${generated}`,
+    );
+  }
   const steps = [
     [/\nandroid \{\n/, (match) => `\n${releaseSettings}${match.slice(1)}`],
-    [/versionCode (\d+)/, (_match, code) => `versionCode appVersionCode(${code})`],
+    [/versionCode \d+/, () => `versionCode ${generated}`],
     [/signingConfigs \{\n/, () => releaseSigningConfig],
     [
       /(release \{\n)(?:\s*\/\/[^\n]*\n)*(\s*)signingConfig signingConfigs\.debug/,
@@ -88,7 +98,10 @@ function withReleaseSettings(contents) {
 
 module.exports = function withReleaseSigning(config) {
   return withAppBuildGradle(config, (gradle) => {
-    gradle.modResults.contents = withReleaseSettings(gradle.modResults.contents);
+    gradle.modResults.contents = withReleaseSettings(
+      gradle.modResults.contents,
+      config.android?.versionCode ?? 1,
+    );
     return gradle;
   });
 };

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
@@ -10,6 +10,7 @@ import { useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
 import { createLatestAnswerGate, type LatestAnswerGate } from '../Search/latestAnswer';
 import { bannerSource } from './banner';
+import { StripFrame } from './StripFrame';
 import { useMouseScrolling } from './useMouseScrolling';
 
 /** How long the pull-to-refresh indicator shows after a load starts, whatever the answers do. */
@@ -88,8 +89,9 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
       // an earlier load that comes late is dropped, so it never replaces a newer one.
       request(
         diet,
+        // Drawn as a transition: the strip's cards render in short pieces between frames.
         answers[diet].track((recipes: Recipe[]) =>
-          setLists((current) => ({ ...current, [diet]: recipes })),
+          startTransition(() => setLists((current) => ({ ...current, [diet]: recipes }))),
         ),
       );
     }
@@ -136,6 +138,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
               <Text style={styles.title}>{title}</Text>
             </Pressable>
             <RecipeStrip
+              title={title}
               recipes={lists[diet]}
               testID={`home-strip-${diet}`}
               onOpen={openRecipe}
@@ -160,10 +163,12 @@ const pictureHeight = 200;
  * the first frame, before its answer and when the answer is empty, so nothing below it moves.
  */
 const RecipeStrip = memo(function RecipeStrip({
+  title,
   recipes,
   testID,
   onOpen,
 }: Readonly<{
+  title: string;
   recipes: readonly Recipe[] | undefined;
   testID: string;
   onOpen: (slug: string) => void;
@@ -175,22 +180,29 @@ const RecipeStrip = memo(function RecipeStrip({
     [onOpen],
   );
   return (
-    <FlatList
-      ref={list}
-      horizontal
-      data={recipes ?? noRecipes}
-      renderItem={renderCard}
-      keyExtractor={positionKey}
-      getItemLayout={cardLayout}
-      // The first frame draws the cards the widest column can show (three); the rest of the
-      // window follows in small batches, after Home has shown.
-      initialNumToRender={3}
-      maxToRenderPerBatch={3}
-      windowSize={3}
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      testID={testID}
-    />
+    <StripFrame
+      list={list}
+      title={title}
+      cardStep={cardWidth + cardGap}
+      buttonsAt={pictureHeight / 2}
+    >
+      <FlatList
+        ref={list}
+        horizontal
+        data={recipes ?? noRecipes}
+        renderItem={renderCard}
+        keyExtractor={positionKey}
+        getItemLayout={cardLayout}
+        // The first frame draws the cards the widest column can show (three); the rest of the
+        // window follows in small batches, after Home has shown.
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={3}
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        testID={testID}
+      />
+    </StripFrame>
   );
 });
 

@@ -1,40 +1,18 @@
-import { dragStrip, noStripDrag, pressStrip, wheelOverStrip } from './stripScrolling';
+import { dragStrip, noStripDrag, pageOfCards, pressStrip } from './stripScrolling';
 
-describe('a wheel turn over a strip', () => {
-  const middle = { scrollLeft: 300, maxScrollLeft: 1500 };
-  it.each([
-    ['a vertical turn down moves it right', { deltaX: 0, deltaY: 100 }, middle, 100],
-    ['a vertical turn up moves it left', { deltaX: 0, deltaY: -100 }, middle, -100],
-    ['a turn counted in lines', { deltaX: 0, deltaY: 3, deltaMode: 1 }, middle, 120],
-    ['a turn counted in pages', { deltaX: 0, deltaY: 1, deltaMode: 2 }, middle, 390],
-    [
-      'near the end, only as far as the end',
-      { deltaX: 0, deltaY: 100 },
-      { scrollLeft: 1450, maxScrollLeft: 1500 },
-      50,
-    ],
-    [
-      'at the right end, to the page',
-      { deltaX: 0, deltaY: 100 },
-      { scrollLeft: 1500, maxScrollLeft: 1500 },
-      null,
-    ],
-    [
-      'at the left end turning up, to the page',
-      { deltaX: 0, deltaY: -100 },
-      { scrollLeft: 0, maxScrollLeft: 1500 },
-      null,
-    ],
-    [
-      'a strip that fits its window, to the page',
-      { deltaX: 0, deltaY: 100 },
-      { scrollLeft: 0, maxScrollLeft: 0 },
-      null,
-    ],
-    ['a sideways turn, to the browser', { deltaX: 80, deltaY: 20 }, middle, null],
-    ['shift and wheel, to the browser', { deltaX: 0, deltaY: 100, shiftKey: true }, middle, null],
-  ])('%s', (_name, turn, place, moved) => {
-    expect(wheelOverStrip({ deltaMode: 0, shiftKey: false, ...turn }, place, 390)).toBe(moved);
+describe("a press of a strip's previous or next button", () => {
+  // Cards 200 wide with a gap of 10: one card to a step of 210.
+  it.each<[string, number, number, -1 | 1, number]>([
+    ['next, on a 390-wide strip: one whole card', 0, 390, 1, 210],
+    ['next, on a 480-wide strip: two whole cards', 0, 480, 1, 420],
+    ['next, from part way into a card: from that card', 100, 480, 1, 420],
+    ['next, near the end: to the end', 1900, 480, 1, 1990],
+    ['previous, from a page start', 840, 480, -1, 420],
+    ['previous, from part way into a card: from the card after it', 500, 480, -1, 210],
+    ['previous, near the start: to the start', 210, 480, -1, 0],
+    ['next, on a strip narrower than a card: one card', 0, 150, 1, 210],
+  ])('%s', (_name, scrollLeft, width, direction, target) => {
+    expect(pageOfCards({ scrollLeft, maxScrollLeft: 1990 }, width, 210, direction)).toBe(target);
   });
 });
 

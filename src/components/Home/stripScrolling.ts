@@ -1,36 +1,33 @@
-// How a strip of cards answers the mouse on the web, as plain steps: the wheel and a drag move
-// it sideways. Phones scroll strips with the finger and need none of this (useMouseScrolling is
-// a no-op there; see useMouseScrolling.web.ts).
+// How a strip of cards answers the mouse on the web, as plain steps: a drag and the previous and
+// next buttons move it sideways. (The wheel is the browser's own: a plain turn scrolls the page,
+// a sideways one or shift and the wheel the strip.) Phones scroll strips with the finger and need
+// none of this (useMouseScrolling is a no-op there, and StripFrame draws no buttons; see their
+// .web files).
 
 /** Movement beyond this, in layout units, makes a press a drag rather than a tap. */
 export const stripDragSlop = 6;
 
-/** One line of a wheel that counts in lines, and one page of one that counts in pages. */
-const lineHeight = 40;
-
-export type WheelTurn = Readonly<{
-  deltaX: number;
-  deltaY: number;
-  /** 0: pixels, 1: lines, 2: pages (the DOM's WheelEvent.deltaMode). */
-  deltaMode: number;
-  shiftKey: boolean;
-}>;
-
 export type StripPlace = Readonly<{ scrollLeft: number; maxScrollLeft: number }>;
 
 /**
- * How far a wheel turn over the strip moves it sideways, or null when the strip leaves the turn
- * to the page. A sideways turn (or shift and wheel) is the browser's own business; a plain
- * vertical turn moves the strip while it can still move that way, and once it is at that end
- * the page scrolls as usual.
+ * Where a press of the strip's previous (-1) or next (1) button scrolls it: by as many whole
+ * cards as the strip shows at once (one at least), from the card at its left edge, so that a
+ * page starts with a whole card; never past either end.
  */
-export function wheelOverStrip(turn: WheelTurn, place: StripPlace, pageWidth: number) {
-  if (turn.shiftKey || Math.abs(turn.deltaX) >= Math.abs(turn.deltaY)) return null;
-  const unit = turn.deltaMode === 1 ? lineHeight : turn.deltaMode === 2 ? pageWidth : 1;
-  const wanted = turn.deltaY * unit;
-  const target = Math.min(place.maxScrollLeft, Math.max(0, place.scrollLeft + wanted));
-  const moved = target - place.scrollLeft;
-  return Math.abs(moved) < 0.5 ? null : moved;
+export function pageOfCards(
+  place: StripPlace,
+  stripWidth: number,
+  cardStep: number,
+  direction: -1 | 1,
+): number {
+  const perPage = Math.max(1, Math.floor(stripWidth / cardStep));
+  const slack = 0.5;
+  const first =
+    direction > 0
+      ? Math.floor((place.scrollLeft + slack) / cardStep)
+      : Math.ceil((place.scrollLeft - slack) / cardStep);
+  const target = (first + direction * perPage) * cardStep;
+  return Math.min(place.maxScrollLeft, Math.max(0, target));
 }
 
 export type StripDrag = Readonly<{

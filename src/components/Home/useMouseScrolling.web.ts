@@ -1,14 +1,15 @@
 import { useEffect, type RefObject } from 'react';
 
-import { dragStrip, noStripDrag, pressStrip, wheelOverStrip } from './stripScrolling';
+import { dragStrip, noStripDrag, pressStrip } from './stripScrolling';
 import type { ScrollableList } from './useMouseScrolling';
 
 export type { ScrollableList } from './useMouseScrolling';
 
 /**
- * Lets the mouse scroll a horizontal list: a plain wheel turn over it moves it sideways (and
- * scrolls the page once the list is at that end), and a drag with the button down moves it
- * with the pointer. A drag is no tap: the click that ends it opens no card.
+ * Lets the mouse drag a horizontal list: with the button down it moves with the pointer. A drag
+ * is no tap: the click that ends it opens no card. The wheel is left to the browser, which
+ * scrolls the page with a plain turn over the list and the list with a sideways turn or with
+ * shift and the wheel.
  */
 export function useMouseScrolling(list: RefObject<ScrollableList | null>): void {
   useEffect(() => {
@@ -22,16 +23,6 @@ function attachMouseScrolling(node: HTMLElement): () => void {
   let drag = noStripDrag;
   let swallowClick = false;
 
-  const onWheel = (event: WheelEvent) => {
-    const place = {
-      scrollLeft: node.scrollLeft,
-      maxScrollLeft: node.scrollWidth - node.clientWidth,
-    };
-    const moved = wheelOverStrip(event, place, node.clientWidth);
-    if (moved === null) return;
-    event.preventDefault();
-    node.scrollLeft = place.scrollLeft + moved;
-  };
   const stopFollowing = () => {
     window.removeEventListener('mousemove', onMouseMove);
     window.removeEventListener('mouseup', onMouseUp);
@@ -70,12 +61,10 @@ function attachMouseScrolling(node: HTMLElement): () => void {
   // The browser would drag a picture or the selection away instead of moving the list.
   const onDragStart = (event: DragEvent) => event.preventDefault();
 
-  node.addEventListener('wheel', onWheel, { passive: false });
   node.addEventListener('mousedown', onMouseDown);
   node.addEventListener('click', onClick, true);
   node.addEventListener('dragstart', onDragStart);
   return () => {
-    node.removeEventListener('wheel', onWheel);
     node.removeEventListener('mousedown', onMouseDown);
     node.removeEventListener('click', onClick, true);
     node.removeEventListener('dragstart', onDragStart);
