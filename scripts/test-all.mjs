@@ -34,11 +34,24 @@ const reports = mkdtempSync(join(tmpdir(), 'ladlewick-tests-'));
 const totals = { passed: 0, failed: 0 };
 const failedSteps = [];
 
-function run(name, command, args, extraEnv = {}) {
+/**
+ * Runs one step. A quiet step (a build) keeps its output to itself unless it fails, so that the
+ * run's output is what failed and little else.
+ */
+function run(name, command, args, extraEnv = {}, { quiet = false } = {}) {
   console.log(`\n=== ${name}: ${[command, ...args].join(' ')}`);
   const started = Date.now();
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  const result = spawnSync(command, args, {
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    env: { ...env, ...extraEnv },
+    maxBuffer: 256 * 1024 * 1024,
+  });
   const ok = result.status === 0;
+  if (quiet && !ok) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    if (result.error) console.error(result.error.message);
+  }
   console.log(
     `=== ${name}: ${ok ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
@@ -68,7 +81,8 @@ function nodeTests(name, files, extraArgs = []) {
     'tsx',
     '--test',
     ...extraArgs,
-    '--test-reporter=spec',
+    // Dots while it runs, and each failure in full at the end.
+    '--test-reporter=dot',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${tap}`,
@@ -101,8 +115,9 @@ nodeTests('service and build checks', [
   ...testFiles('scripts').filter((file) => file !== isolation),
 ]);
 
-run('web build', 'node', ['scripts/build.mjs', 'web', '--out', builds.web]);
-run('android bundle', 'node', ['scripts/build.mjs', 'android', '--out', builds.android]);
+const quiet = { quiet: true };
+run('web build', 'node', ['scripts/build.mjs', 'web', '--out', builds.web], {}, quiet);
+run('android bundle', 'node', ['scripts/build.mjs', 'android', '--out', builds.android], {}, quiet);
 nodeTests('build isolation', [isolation]);
 if (
   run(
@@ -110,6 +125,7 @@ if (
     'node',
     ['scripts/build.mjs', 'web', '--out', builds.e2e],
     { APP_PROFILE: 'local' },
+    quiet,
   )
 ) {
   nodeTests('end-to-end', testFiles('e2e'), ['--test-concurrency=1']);
