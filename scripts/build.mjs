@@ -39,6 +39,13 @@ if (problems.length > 0) {
   process.exit(1);
 }
 
+// The web bundle leaves out the exports nothing imports (the bundler's tree shaking, about a
+// tenth of the entry script); phones' bundles are made as before.
+const webOnly =
+  platform === 'web'
+    ? { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }
+    : {};
+
 const fresh = join(
   dirname(outputDir),
   `.${basename(outputDir)}.building-${process.pid}-${Date.now().toString(36)}`,
@@ -48,7 +55,7 @@ try {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', fresh],
-    { stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } },
+    { stdio: 'inherit', env: { ...process.env, ...webOnly, EXPO_NO_TELEMETRY: '1', CI: '1' } },
   );
   if (result.status !== 0) {
     process.exitCode = result.status ?? 1;

@@ -2,8 +2,8 @@
 // it: a build of its own folder stopped halfway, `npm run build:web` and the builds of
 // `npm run check` (web and Android), and a build whose settings are refused. The page and its bundle answer throughout, with the local
 // profile, and a refused build leaves the build it would have replaced whole.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
@@ -88,6 +88,11 @@ test(
   async () => {
     // npm start would otherwise run npm ci first, under the other tests running beside this one.
     assert.equal(installNeeded(root), null, 'the dependencies are not installed: run npm ci');
+    // What a build of npm start's folder left when it was stopped (its process is gone): npm
+    // start's own build clears it.
+    const gone = spawnSync(process.execPath, ['-e', '']).pid;
+    const abandoned = join(root, 'dist', 'start', `.web.building-${gone}-stopped`);
+    mkdirSync(join(abandoned, 'assets'), { recursive: true });
     const port = await freePort();
     const origin = `http://127.0.0.1:${port}`;
     const start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(port)], {
@@ -100,6 +105,7 @@ test(
     start.stdout?.on('data', (chunk: Buffer) => (startLog += chunk.toString()));
     start.stderr?.on('data', (chunk: Buffer) => (startLog += chunk.toString()));
     await untilServing(origin, start, () => startLog);
+    assert.equal(existsSync(abandoned), false, 'the stopped build is cleared away');
 
     const first = await ask(origin);
     assert.deepEqual(

@@ -635,7 +635,13 @@ async function buildApp(
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = pathOf(request.url);
     reply.header('x-content-type-options', 'nosniff');
-    if (isServicePath(urlPath) && !urlPath.startsWith('/images/')) {
+    // By the route reached as well, so that another spelling of it (`/health/`) is not cached.
+    const reached = request.is404 ? urlPath : (request.routeOptions.url ?? urlPath);
+    if (
+      (isServicePath(urlPath) || isServicePath(reached)) &&
+      !urlPath.startsWith('/images/') &&
+      !reached.startsWith('/images/')
+    ) {
       reply.header('cache-control', 'no-store');
     }
     if (request.raw.url !== undefined && request.raw.url.length > limits.url) {
