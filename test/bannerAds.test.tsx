@@ -113,6 +113,25 @@ describe('banner sizes', () => {
     expect(boxSize('banner-ad-ca-app-pub-1234567890123456/1234567890')).toEqual(place);
   });
 
+  // Split screen on a phone held sideways, or a small outer screen of a foldable, gives a
+  // window narrower than the standard banner: no banner fits whole, so none is asked for.
+  it.each([319, 300, 250])('a window %i wide asks for no banner and keeps no place', (width) => {
+    setWindowWidth(width);
+    render(<BannerAd unitId="ca-app-pub-1234567890123456/1234567890" />);
+    expect(screen.queryByTestId('ad-network-banner')).toBeNull();
+    expect(screen.queryByTestId('banner-ad-ca-app-pub-1234567890123456/1234567890')).toBeNull();
+  });
+
+  it('asks again when a window too narrow for any banner widens', () => {
+    setWindowWidth(360);
+    render(<BannerAd unitId="ca-app-pub-1234567890123456/1234567890" />);
+    setWindowWidth(300);
+    expect(screen.queryByTestId('ad-network-banner')).toBeNull();
+    setWindowWidth(320);
+    expect(screen.getByTestId('ad-network-banner').props.size).toBe('BANNER');
+    expect(boxSize('banner-ad-ca-app-pub-1234567890123456/1234567890')).toEqual([320, 50]);
+  });
+
   it('follows the window when it turns, folds out or splits', () => {
     setWindowWidth(360);
     render(<BannerAd unitId="ca-app-pub-1234567890123456/1234567890" />);
@@ -133,5 +152,7 @@ describe('banner sizes', () => {
     expect([box().width, box().height]).toEqual([320, 50]);
     setWindowWidth(480);
     expect([box().width, box().height]).toEqual([468, 60]);
+    setWindowWidth(300);
+    expect(screen.queryByLabelText('Advertisement')).toBeNull();
   });
 });

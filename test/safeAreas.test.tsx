@@ -57,7 +57,9 @@ describe("the lists' ends", () => {
     ['IngredientNavigation', 48, 'ingredient-feed', phone],
   ])('of %s end with %d of padding', async (route, bottom, list, metrics) => {
     app = renderApp(route, undefined, { safeArea: metrics });
-    const feed = await screen.findByTestId(list);
+    await screen.findByTestId(list);
+    // The list is drawn anew at the feed's first start: read the one on show now.
+    const feed = screen.getByTestId(list);
     const content = StyleSheet.flatten(feed.props.contentContainerStyle as never) as
       Record<string, unknown> | undefined;
     expect(content?.paddingBottom ?? 0).toBe(bottom);

@@ -385,6 +385,15 @@ function registerFaults(
     if (from !== undefined && !context.isOwn(from.toLowerCase(), request)) {
       return reply.code(403).send({ error: 'the fault switches take no orders from other sites' });
     }
+    // A page of another site whose name has been pointed at this machine (DNS rebinding) is
+    // same-origin to itself: its GETs carry no Origin, but its Host is that other name.
+    const host = request.headers.host;
+    if (
+      host !== undefined &&
+      !context.isOwn(`${request.protocol}://${host.toLowerCase()}`, request)
+    ) {
+      return reply.code(403).send({ error: 'the fault switches answer only at their own address' });
+    }
   });
 
   app.addHook('onRequest', async (request) => {
@@ -635,7 +644,13 @@ async function buildApp(
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = pathOf(request.url);
     reply.header('x-content-type-options', 'nosniff');
-    if (isServicePath(urlPath) && !urlPath.startsWith('/images/')) {
+    // By the route reached as well, so that another spelling of it (`/health/`) is not cached.
+    const reached = request.is404 ? urlPath : (request.routeOptions.url ?? urlPath);
+    if (
+      (isServicePath(urlPath) || isServicePath(reached)) &&
+      !urlPath.startsWith('/images/') &&
+      !reached.startsWith('/images/')
+    ) {
       reply.header('cache-control', 'no-store');
     }
     if (request.raw.url !== undefined && request.raw.url.length > limits.url) {

@@ -284,12 +284,25 @@ describe("answers the router and Node.js's parser would give on their own", () =
     });
   }
 
-  const canonical: [string, string, string | undefined][] = [
-    ['an operation without its trailing slash', '/api/token/new-token', '{"newToken":"no-slash"}'],
-    ['a page address with a trailing slash', '/api/chefs/start/1/', undefined],
-    ['a picture asked for with two slashes', '//images/chef/meera-iyer.png', undefined],
+  // Another spelling of a route is answered as the route is, its headers included.
+  const canonical: [string, string, string | undefined, string][] = [
+    [
+      'an operation without its trailing slash',
+      '/api/token/new-token',
+      '{"newToken":"no-slash"}',
+      'no-store',
+    ],
+    ['a page address with a trailing slash', '/api/chefs/start/1/', undefined, 'no-store'],
+    ['/health with a trailing slash', '/health/', undefined, 'no-store'],
+    ['/health with two slashes', '//health', undefined, 'no-store'],
+    [
+      'a picture asked for with two slashes',
+      '//images/chef/meera-iyer.png',
+      undefined,
+      'public, max-age=86400',
+    ],
   ];
-  for (const [name, path, body] of canonical) {
+  for (const [name, path, body, caching] of canonical) {
     test(`still answered: ${name}`, async () => {
       const answer = await rawRequest(path, {
         method: body === undefined ? 'GET' : 'POST',
@@ -297,6 +310,8 @@ describe("answers the router and Node.js's parser would give on their own", () =
         ...(body !== undefined && { body }),
       });
       assert.equal(answer.status, 200, answer.text);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+      assert.equal(answer.headers['cache-control'], caching);
     });
   }
 

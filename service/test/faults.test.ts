@@ -160,6 +160,27 @@ describe('who may use the switches', () => {
     });
   }
 
+  // A page of another site, its name pointed at this machine, sends no Origin to itself.
+  const hosts: [string, () => string, number][] = [
+    ['its own address', () => `127.0.0.1:${port()}`, 200],
+    ['localhost', () => `localhost:${port()}`, 200],
+    ['another name pointed at this machine', () => `evil.example:${port()}`, 403],
+    ['another name without a port', () => 'evil.example', 403],
+  ];
+  for (const [name, host, status] of hosts) {
+    test(`the log and the rules asked for at ${name}, with no Origin: ${status}`, async () => {
+      await service.get('/api/recipes/search/secret');
+      const log = await service.raw('/__faults/requests', { headers: { host: host() } });
+      assert.equal(log.status, status);
+      if (status === 403) assert.doesNotMatch(log.body.toString(), /secret/);
+      const body = JSON.stringify({ match: 'recipes/id/', status: 503 });
+      const headers = { host: host(), 'content-type': 'application/json' };
+      const added = await service.raw('/__faults', { method: 'POST', headers, body });
+      assert.equal(added.status, status === 200 ? 201 : 403);
+      assert.equal((await service.get<unknown[]>('/__faults')).body.length, status === 200 ? 1 : 0);
+    });
+  }
+
   test('a rule sent as text/plain, as any page could, is refused and not added', async () => {
     const answer = await service.raw('/__faults', {
       method: 'POST',

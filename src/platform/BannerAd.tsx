@@ -19,13 +19,14 @@ const sizes = {
 /**
  * The ad network's banner, in a place of exactly its size: the full banner where the window
  * is wide enough for it, else the standard one, chosen again whenever the window's width
- * changes (rotation, split screen, unfolding). It asks for an ad only once the consent
- * platform says ads may be requested; until then, and when a banner fails to load, its place
- * stays empty. Its events are ignored.
+ * changes (rotation, split screen, unfolding); none where even the standard one would not fit
+ * whole. It asks for an ad only once the consent platform says ads may be requested; until
+ * then, and when a banner fails to load, its place stays empty. Its events are ignored.
  */
 export function BannerAd({ unitId }: BannerAdProps) {
   const kind = bannerSizeFor(useWindowDimensions().width);
   const { canRequestAds } = useAdConsent();
+  if (kind === 'none') return null;
   const { box, network } = sizes[kind];
   return (
     <View

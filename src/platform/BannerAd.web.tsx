@@ -4,11 +4,13 @@ import { bannerSizeFor, fullBannerSize, standardBannerSize, type BannerAdProps }
 
 /**
  * A neutral box that stands where the ad network's banner would, at the size that banner
- * would take in a window of this width: the full banner where it fits, else the standard one.
+ * would take in a window of this width: the full banner where it fits, else the standard one,
+ * and none where neither fits.
  */
 export function BannerAd({ unitId }: BannerAdProps) {
-  const size =
-    bannerSizeFor(useWindowDimensions().width) === 'full' ? fullBannerSize : standardBannerSize;
+  const kind = bannerSizeFor(useWindowDimensions().width);
+  if (kind === 'none') return null;
+  const size = kind === 'full' ? fullBannerSize : standardBannerSize;
   return (
     <View
       role="img"

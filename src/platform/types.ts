@@ -70,11 +70,13 @@ export const standardBannerSize: BannerSize = { width: 320, height: 50 };
 
 /**
  * The banner a window of this width shows whole: the full banner where it fits, else the
- * standard one. Every banner sits across the whole window, so the window's width is the room
- * it has.
+ * standard one, and none in a window narrower than that (split screen on a phone held
+ * sideways, a foldable's small outer screen). Every banner sits across the whole window, so
+ * the window's width is the room it has.
  */
-export function bannerSizeFor(windowWidth: number): 'full' | 'standard' {
-  return windowWidth >= fullBannerSize.width ? 'full' : 'standard';
+export function bannerSizeFor(windowWidth: number): 'full' | 'standard' | 'none' {
+  if (windowWidth >= fullBannerSize.width) return 'full';
+  return windowWidth >= standardBannerSize.width ? 'standard' : 'none';
 }
 
 /** What the ad network's consent platform has said, as far as the app acts on it. */

@@ -99,6 +99,12 @@ export async function send(
   }
 }
 
+/**
+ * A path segment that every URL parser, the platform's HTTP client's included, takes out of
+ * the address: sent, `recipes/id/..` would ask for `recipes/`.
+ */
+const dotSegment = /^\.\.?$/;
+
 async function exchange(
   method: 'GET' | 'POST',
   path: string,
@@ -106,6 +112,11 @@ async function exchange(
   signal: AbortSignal,
 ): Promise<ServiceAnswer> {
   const description = `${method} ${path}`;
+  if (path.split('/').some((part) => dotSegment.test(part))) {
+    throw new RequestFailure(
+      `${description} failed: "." and ".." cannot be sent as a path segment`,
+    );
+  }
   let response: Response;
   try {
     response = await fetch(

@@ -218,17 +218,42 @@ describe('path segments', () => {
 
   it('keeps any text inside its one segment', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
-        server.requests.length = 0;
-        RecipeApi.getRecipeDetails(text, ignore);
-        const path = server.requests[0]!.path;
-        expect(path.startsWith('recipes/id/')).toBe(true);
-        const segment = path.slice('recipes/id/'.length);
-        expect(segment).toMatch(/^[A-Za-z0-9\-._~%]*$/);
-        expect(decodeURIComponent(segment)).toBe(text);
-      }),
+      fc.property(
+        // "." and ".." are refused (below).
+        fc.string({ unit: 'grapheme' }).filter((text) => text !== '.' && text !== '..'),
+        (text) => {
+          server.requests.length = 0;
+          RecipeApi.getRecipeDetails(text, ignore);
+          const path = server.requests[0]!.path;
+          expect(path.startsWith('recipes/id/')).toBe(true);
+          const segment = path.slice('recipes/id/'.length);
+          expect(segment).toMatch(/^[A-Za-z0-9\-._~%]*$/);
+          expect(decodeURIComponent(segment)).toBe(text);
+          // A URL parser (the platform's HTTP client's too) reads the address as written.
+          expect(new URL(server.requests[0]!.url).href).toBe(server.requests[0]!.url);
+        },
+      ),
       { numRuns: 200 },
     );
+  });
+
+  // A path segment "." or ".." is taken out of the address by every URL
+  // parser, which then names another operation: `recipes/id/..` is sent as `recipes/`.
+  it.each<[string, () => void, string]>([
+    ['a recipe named ".."', () => RecipeApi.getRecipeDetails('..', ignore), 'GET recipes/id/..'],
+    ['a recipe named "."', () => RecipeApi.getRecipeDetails('.', ignore), 'GET recipes/id/.'],
+    [
+      'an ingredient named ".."',
+      () => IngredientApi.getIngredientDetails('..', ignore),
+      'GET ingredients/..',
+    ],
+    ['a search for "."', () => RecipeApi.getRecipeByName('.', ignore), 'GET recipes/search/.'],
+  ])('sends nothing for %s, and logs why', async (_case, request, description) => {
+    request();
+    await flushPromises();
+    expect(server.requests).toEqual([]);
+    const lines = [...info.mock.calls, ...error.mock.calls].map((call) => call.join(' '));
+    expect(lines).toEqual([`${description} failed: "." and ".." cannot be sent as a path segment`]);
   });
 
   it('writes an unpaired surrogate as the replacement character instead of failing', () => {

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRoute, renderApp } from '../../../test/renderApp';
+import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
 import { isRefreshing, pullToRefresh, scrollToEnd, settleList } from '../PagedFeed/feedTesting';
 import { pictureOfButton } from '../../../test/pictures';
 
@@ -55,7 +55,8 @@ describe('ChefsScreen', () => {
   it('asks for start 1 and lists the partners; a tap opens that chef', async () => {
     app = renderApp('Chefs');
     expect(await screen.findByRole('heading', { name: 'Partners' })).toBeOnTheScreen();
-    expect(chefRequests(app)).toEqual(['chefs/start/1']);
+    // The header comes before the screen's code, and the request after it.
+    await waitFor(() => expect(chefRequests(app)).toEqual(['chefs/start/1']));
     expect(chefEntries()).toEqual([]);
     await act(() => app.server.last('chefs/start/').respond(200, chefs));
     expect(chefEntries()).toEqual(['Anna Karenina', 'Bo']);
@@ -92,6 +93,7 @@ describe('ChefsScreen', () => {
   it('a failed load shows nothing; a pull-to-refresh empties the list at once and refills it', async () => {
     app = renderApp('Chefs');
     await screen.findByRole('heading', { name: 'Partners' });
+    await waitFor(() => expect(chefRequests(app)).toHaveLength(1));
     await act(() => app.server.last('chefs/start/').respond(500, 'down'));
     expect(chefEntries()).toEqual([]);
 
@@ -136,6 +138,8 @@ describe('ChefRecipesScreen', () => {
   it('shows the spinner from the first frame and sends one request for start 0 on the first visit', async () => {
     app = renderApp('ChefRecipes', { slug: 'anna-k' });
     expect(await screen.findByRole('heading', { name: 'Chef Recipes' })).toBeOnTheScreen();
+    // The header comes before the screen's code; the screen's first frame has the spinner.
+    await screenLoaded();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(feedPaths(app)).toEqual(['recipes/chef/anna-k/start/0']);
     await answerFeed(app, 'anna', 2);
@@ -147,6 +151,7 @@ describe('ChefRecipesScreen', () => {
   it('empties on leaving and starts over on every return, for the chef the route names', async () => {
     app = renderApp('Chefs');
     await screen.findByRole('heading', { name: 'Partners' });
+    await waitFor(() => expect(chefRequests(app)).toHaveLength(1));
     await act(() => app.server.last('chefs/start/').respond(200, chefs));
     fireEvent.press(screen.getByRole('button', { name: 'Anna Karenina' }));
     await answerFeed(app, 'anna', 2);

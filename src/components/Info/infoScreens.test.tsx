@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
 import { appSettings } from '../../config';
-import { urlOpener } from '../../platform';
 
 /** Matches a text exactly, its blanks included. */
 const asWritten = {
@@ -15,7 +15,10 @@ let app: ReturnType<typeof renderApp> | undefined;
 let openUrl: jest.SpyInstance;
 
 beforeEach(() => {
-  openUrl = jest.spyOn(urlOpener, 'openUrl').mockImplementation(() => undefined);
+  // Addresses leave the app through React Native's Linking, a mock under Jest already:
+  // nothing opens, and each test starts with no calls.
+  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openUrl.mockClear();
 });
 
 afterEach(() => {

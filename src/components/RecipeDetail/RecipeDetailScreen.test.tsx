@@ -5,14 +5,13 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import type { RecordedRequest } from '../../../test/fakeFetch';
 import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
 import { logged } from '../../../test/appLog';
 import { appSettings } from '../../config';
 import { isRefreshing, pullToRefresh as pullFeed } from '../PagedFeed/feedTesting';
-import { urlOpener } from '../../platform';
 
 const asWritten = {
   exact: true,
@@ -74,7 +73,10 @@ describe('RecipeDetailScreen', () => {
   let app: Awaited<ReturnType<typeof openRecipe>>;
   let opened: jest.SpyInstance;
   beforeEach(() => {
-    opened = jest.spyOn(urlOpener, 'openUrl').mockImplementation(() => undefined);
+    // Addresses leave the app through React Native's Linking, a mock under Jest already:
+    // nothing opens, and each test starts with no calls.
+    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    opened.mockClear();
   });
   afterEach(() => {
     app.server.restore();
@@ -166,8 +168,12 @@ describe('RecipeDetailScreen', () => {
     expect(tabAreaHeight()).toBe(350);
     expect(screen.getByText('Proteins:  gm', asWritten)).toBeTruthy();
     expect(screen.getByText('Cuisine: ', asWritten)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Order Ingredients Via Instacart' }));
-    expect(opened).toHaveBeenLastCalledWith('');
+    const press = () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Order Ingredients Via Instacart' }));
+    expect(await logged('info', press)).toEqual([
+      'URL opener: refused an address that is not http or https',
+    ]);
+    expect(opened).not.toHaveBeenCalled();
   });
 
   it('opens the ingredient from its row, and the shop from "(Buy here)" without navigating', async () => {
@@ -243,8 +249,13 @@ describe('RecipeDetailScreen', () => {
         }
         expect(within(mark!).getByText('(Buy Here)')).toBeTruthy();
         opened.mockClear();
-        fireEvent.press(mark!);
-        expect(opened).toHaveBeenCalledWith(address);
+        // A mark without an address opens nothing, as the URL opener refuses the empty one.
+        const lines = await logged('info', () => fireEvent.press(mark!));
+        expect([opened.mock.calls, lines]).toEqual(
+          address === ''
+            ? [[], ['URL opener: refused an address that is not http or https']]
+            : [[[address]], []],
+        );
       }
       expect(currentRoute()).toBe('RecipeDetails');
     },

@@ -68,9 +68,10 @@ describe('RecipesScreen', () => {
     fireEvent.press(screen.getByText('Recipes  ', asWritten));
     expect(currentRoute()).toBe('RecipesNavigation');
     expect(await screen.findByRole('heading', { name: 'Recipes' })).toBeOnTheScreen();
+    // The header comes before the screen's code; the spinner comes with the first request.
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     expect(sentFilters(app)).toEqual([['recipes/start/0', empty]]);
     expect(app.server.last('recipes/start/').method).toBe('POST');
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
     await answerLatest(app, 'soup', 3);
     expect(cardNames()).toEqual(['Soup Dish 1', 'Soup Dish 2', 'Soup Dish 3']);
@@ -127,6 +128,7 @@ describe('RecipesScreen', () => {
   it('from Home\'s "Vegan": the first request carries vegan and the sheet shows it selected', async () => {
     app = renderApp('RecipesNavigation', { filter: 'vegan' });
     await screen.findByRole('heading', { name: 'Recipes' });
+    await screen.findByLabelText('Loading');
     expect(sentFilters(app)).toEqual([['recipes/start/0', { ...empty, vegan: true }]]);
     await openSheet();
     expect(isSelected('Vegan')).toBe(true);
