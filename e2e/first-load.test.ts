@@ -10,7 +10,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { homeFilled } from '../bench/layoutShift';
-import { webBuild } from './harness';
+import { allCodeFetched, webBuild } from './harness';
 import { shareServiceAndBrowser, type SharedRun } from './suite';
 
 let run: SharedRun;
@@ -274,6 +274,35 @@ describe('the first load', () => {
       }
     });
   }
+
+  test("the other screens' code is fetched once Home's strips have their cards", async () => {
+    const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      // The strips' answers come late, as on a slow network: the browser is idle meanwhile.
+      await page.route(/\/api\/recipes\/recipes-with-types\//, async (route) => {
+        await new Promise((done) => setTimeout(done, 1500));
+        await route.continue();
+      });
+      await page.goto(run.service.url + '/');
+      await allCodeFetched(page);
+      const { filledAt, screens } = await page.evaluate(() => ({
+        filledAt: performance.getEntriesByName('home-filled', 'mark')[0]?.startTime,
+        screens: performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/[A-Za-z]+Screen-[0-9a-f]+\.js$/.test(entry.name))
+          .map((entry) => ({ file: entry.name.split('/').pop()!, at: entry.startTime })),
+      }));
+      assert.ok(filledAt !== undefined, 'Home was never filled');
+      assert.ok(screens.length >= 10, `screens fetched: ${screens.length}`);
+      assert.deepEqual(
+        screens.filter((screen) => screen.at < filledAt).map((screen) => screen.file),
+        [],
+      );
+    } finally {
+      await context.close();
+    }
+  });
 
   test('no picture repeats the name of the button it is in, on Home and the lists', async () => {
     const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });

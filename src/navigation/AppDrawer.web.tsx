@@ -24,6 +24,7 @@ import {
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../config/theme';
+import { whenHomeFilled } from '../components/Home/homeFilled';
 import { backKey } from '../platform';
 import type { AppDrawerProps } from './AppDrawer';
 import { currentEntryColor } from './drawerLook';
@@ -76,11 +77,29 @@ function WebDrawerNavigator({
   const [visited, setVisited] = useState<readonly string[]>([focusedKey]);
   if (!visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
 
-  // Once past the splash screen and with the browser idle, the other screens' code comes too:
-  // a screen first opened after the network has gone still opens.
+  // Once past the splash screen, the other screens' code comes too, so that a screen first
+  // opened after the network has gone still opens: when the browser is idle after Home's strips
+  // have their cards (their answers and pictures go first), or after a few seconds without
+  // them (a start on another screen, a service that does not answer).
   const pastSplash = state.routes[state.index]!.name !== 'SplashScreen';
   useEffect(() => {
-    if (pastSplash) return whenIdle(loadEveryScreen);
+    if (!pastSplash) return;
+    let cancelIdle: (() => void) | null = null;
+    let stopWaiting = () => {};
+    const start = () => {
+      if (cancelIdle) return;
+      clearTimeout(timer);
+      stopWaiting();
+      cancelIdle = whenIdle(loadEveryScreen);
+    };
+    const timer = setTimeout(start, screenCodeWaitMs);
+    // Home may have been filled already, and then the task runs at once.
+    stopWaiting = whenHomeFilled(start);
+    return () => {
+      clearTimeout(timer);
+      stopWaiting();
+      cancelIdle?.();
+    };
   }, [pastSplash]);
 
   const open = state.history.some((entry) => entry.type === 'drawer');
@@ -200,6 +219,9 @@ function DrawerList({ state, navigation }: { state: State; navigation: Helpers }
 }
 
 type Hover = { hovered?: boolean };
+
+/** How long the other screens' code waits for Home's strips at most. */
+const screenCodeWaitMs = 3000;
 
 /** Runs the task once the browser has nothing better to do (within a second); returns a cancel. */
 function whenIdle(task: () => void): () => void {

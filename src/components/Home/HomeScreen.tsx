@@ -10,6 +10,7 @@ import { useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed';
 import { createLatestAnswerGate, type LatestAnswerGate } from '../Search/latestAnswer';
 import { bannerSource } from './banner';
+import { reportHomeFilled } from './homeFilled';
 import { StripFrame } from './StripFrame';
 import { useMouseScrolling } from './useMouseScrolling';
 
@@ -51,13 +52,17 @@ function useStripAnswerGates(): Readonly<Record<DietFlag, LatestAnswerGate>> {
  */
 export const homeFilledMark = 'home-filled';
 
-/** Records `homeFilledMark` once per page, the first time every strip has cards. */
+/**
+ * Records `homeFilledMark` once per page, the first time every strip has cards, and tells
+ * whoever waits for it (the web's drawer fetches the other screens' code then).
+ */
 function markHomeFilled(lists: SectionLists) {
+  if (!sections.every(({ diet }) => (lists[diet]?.length ?? 0) > 0)) return;
+  reportHomeFilled();
   const timeline = globalThis.performance;
   if (typeof timeline?.mark !== 'function' || typeof timeline.getEntriesByName !== 'function') {
     return;
   }
-  if (!sections.every(({ diet }) => (lists[diet]?.length ?? 0) > 0)) return;
   if (timeline.getEntriesByName(homeFilledMark, 'mark').length > 0) return;
   timeline.mark(homeFilledMark);
 }
