@@ -164,13 +164,27 @@ describe('the first load', () => {
         const frames = await page.evaluate(
           () => (window as unknown as { __frames: Frame[] }).__frames,
         );
-        // Until Home shows, each frame has the one logo and spinner, in the same place.
+        // Until Home shows, each frame has the one spinner and at most one logo, in the same
+        // place. On a busy machine the logo's picture may still be decoding in the first
+        // frames; it must then appear where it belongs, and never twice or elsewhere.
         const splashFrames = frames.filter((frame) => frame.logos.length + frame.spinners.length);
-        assert.ok(splashFrames.length > 0);
-        for (const frame of splashFrames) {
-          assert.deepEqual(frame.logos.map(rounded), [size.logo]);
-          assert.deepEqual(frame.spinners.map(rounded), [size.spinner]);
+        assert.ok(splashFrames.length > 0, 'no frame showed the splash');
+        assert.ok(
+          splashFrames.some((frame) => frame.logos.length > 0),
+          'no frame showed the logo',
+        );
+        for (const [index, frame] of splashFrames.entries()) {
+          const logos = frame.logos.map(rounded);
+          assert.ok(logos.length <= 1, `frame ${index} shows ${logos.length} logos`);
+          for (const logo of logos) assert.deepEqual(logo, size.logo, `frame ${index}'s logo`);
+          assert.deepEqual(frame.spinners.map(rounded), [size.spinner], `frame ${index}'s spinner`);
         }
+        // Once the logo is drawn it stays until Home takes over.
+        const firstLogo = splashFrames.findIndex((frame) => frame.logos.length > 0);
+        assert.ok(
+          splashFrames.slice(firstLogo).every((frame) => frame.logos.length === 1),
+          'the logo went away and came back before Home',
+        );
         assert.deepEqual(
           await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
           [],

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import http, { type Server } from 'node:http';
 import net from 'node:net';
-import { describe, test } from 'node:test';
+import { describe, mock, test } from 'node:test';
 
+import { startService } from '../src/server';
 import { serviceForTests } from './helpers';
 
 // Short limits, so that a test sees a limit at work in well under a second.
@@ -189,5 +191,34 @@ describe('the limits a service runs with when given none', { timeout: 30_000 }, 
     assert.equal(statusOf(ending.text), 408, ending.text);
     assert.ok(took >= 4_800, `cut off after ${took} ms`);
     assert.ok(took < 15_000, `cut off after ${took} ms`);
+  });
+
+  test('headers 3 s, a quiet connection 10 s, between two requests 5 s, a whole request 5 s', async () => {
+    // Waiting out each limit would take long and tell 3 s from 5 s only on a quiet machine, so
+    // this reads them off the HTTP server the web framework creates.
+    const servers: Server[] = [];
+    const create = http.createServer.bind(http) as (...args: unknown[]) => Server;
+    mock.method(http, 'createServer', (...args: unknown[]) => {
+      const server = create(...args);
+      servers.push(server);
+      return server;
+    });
+    const running = await startService();
+    try {
+      const [server] = servers;
+      assert.ok(server && servers.length === 1, `${servers.length} servers`);
+      assert.deepEqual(
+        {
+          headersTimeout: server.headersTimeout,
+          timeout: server.timeout,
+          keepAliveTimeout: server.keepAliveTimeout,
+          requestTimeout: server.requestTimeout,
+        },
+        { headersTimeout: 3_000, timeout: 10_000, keepAliveTimeout: 5_000, requestTimeout: 5_000 },
+      );
+    } finally {
+      mock.restoreAll();
+      await running.close();
+    }
   });
 });
