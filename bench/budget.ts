@@ -67,15 +67,26 @@ function androidBundleKb(): number {
   return bundles.reduce((sum, file) => sum + statSync(file).size, 0) / 1024;
 }
 
-/** The scripts a page loads from navigation until its mark is recorded. */
+/**
+ * The scripts a page asks for from navigation until its mark is recorded (by the page's own
+ * resource timing: requests that start later, such as code fetched once Home is filled, are
+ * not counted).
+ */
 async function scriptsBefore(browser: Browser, url: string, mark: string): Promise<string[]> {
-  const scripts = new Set<string>();
-  await markedStartMs(browser, url, mark, 1, (seen) =>
-    seen.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
-    }),
-  );
-  return [...scripts];
+  let scripts: string[] = [];
+  await markedStartMs(browser, url, mark, 1, undefined, async (page, markMs) => {
+    // Let the scripts asked for before the mark arrive, so that their entries exist.
+    await page.waitForTimeout(1000);
+    scripts = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= before)
+          .map((entry) => new URL(entry.name).pathname),
+      markMs,
+    );
+  });
+  return scripts;
 }
 
 const met = (value: number, goal: number) => (value <= goal ? 'goal met' : 'over the goal');

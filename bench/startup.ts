@@ -56,7 +56,8 @@ export function showSpread(figure: Spread, decimals = 0, unit = ''): string {
 
 /**
  * Milliseconds from navigation to the page's own mark, in a fresh phone-sized context;
- * `watch` may listen to the page's events before it starts.
+ * `watch` may listen to the page's events before it starts, `after` look at it once the mark
+ * is there.
  */
 export async function markedStartMs(
   browser: Browser,
@@ -64,6 +65,7 @@ export async function markedStartMs(
   mark: string,
   cpuThrottle: number,
   watch?: (page: Page) => void,
+  after?: (page: Page, markMs: number) => Promise<void>,
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -74,7 +76,7 @@ export async function markedStartMs(
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     // A function, not text: the page's policy refuses to evaluate text as script. No named
     // functions inside: the TypeScript loader's helpers for them do not exist in the page.
-    return await page.evaluate(
+    const markMs = await page.evaluate(
       (name) =>
         new Promise<number>((done, fail) => {
           const giveUp = setTimeout(() => fail(new Error(`no "${name}" mark`)), 60_000);
@@ -89,6 +91,8 @@ export async function markedStartMs(
         }),
       mark,
     );
+    await after?.(page, markMs);
+    return markMs;
   } finally {
     await context.close();
   }
