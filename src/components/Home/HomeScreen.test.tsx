@@ -1,7 +1,7 @@
 import { performance as nodePerformance } from 'node:perf_hooks';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Dimensions } from 'react-native';
 
 import { pressBack, watchExitApp } from '../../../test/hardwareBack';
 import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
@@ -172,6 +172,35 @@ describe('HomeScreen', () => {
     pullToRefresh('home-scroll');
     await answerSection(app, 'dairyFree', strip('creamless', 2));
     expect(marks()).toHaveLength(1);
+  });
+
+  it('a long strip draws the cards near its view: a few first, then more as it scrolls', async () => {
+    const startWindow = Dimensions.get('window');
+    const phone = { width: 420, height: 900, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window: phone, screen: phone }));
+    try {
+      app = await renderHome();
+      await answerSection(app, 'vegan', strip('tofu', 40));
+      const names = (...numbers: number[]) => numbers.map((n) => `tofu plate ${n}`);
+      const range = (from: number, to: number) =>
+        names(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
+      // The first frame: three cards.
+      expect(cards()).toEqual(range(1, 3));
+      // Once it is painted: the view (two cards of 210) and a width ahead.
+      act(() => jest.advanceTimersByTime(50));
+      expect(cards()).toEqual(range(1, 4));
+      // Scrolled to card 11: a width behind, the view and a width ahead.
+      fireEvent.scroll(screen.getByTestId('home-strip-vegan'), {
+        nativeEvent: { contentOffset: { x: 2100, y: 0 } },
+      });
+      expect(cards()).toEqual(range(9, 14));
+      fireEvent.scroll(screen.getByTestId('home-strip-vegan'), {
+        nativeEvent: { contentOffset: { x: 8190, y: 0 } },
+      });
+      expect(cards()).toEqual(range(38, 40));
+    } finally {
+      act(() => Dimensions.set({ window: startWindow, screen: startWindow }));
+    }
   });
 
   it('a card opens its recipe', async () => {

@@ -1,5 +1,14 @@
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
 import type { DietFlag, Recipe } from '../../models';
@@ -7,11 +16,13 @@ import type { ScreenProps } from '../../navigation/types';
 import { RecipeApi, type Completion } from '../../services';
 import { HeaderBar, useExitQuestionOnBackKey, useListEndClearance } from '../Header';
 import { useWindowWidth } from '../layout';
-import { RefreshableScrollView } from '../PagedFeed';
+// Straight from its module: the feed's list is not part of the start-up's code.
+import { RefreshableScrollView } from '../PagedFeed/RefreshableScrollView';
 import { createLatestAnswerGate, type LatestAnswerGate } from '../Search/latestAnswer';
 import { bannerSource } from './banner';
 import { reportHomeFilled } from './homeFilled';
 import { StripFrame } from './StripFrame';
+import { cardsNearView, type CardRange } from './stripScrolling';
 import { useMouseScrolling } from './useMouseScrolling';
 
 /** How long the pull-to-refresh indicator shows after a load starts, whatever the answers do. */
@@ -146,6 +157,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
               title={title}
               recipes={lists[diet]}
               testID={`home-strip-${diet}`}
+              width={windowWidth}
               onOpen={openRecipe}
             />
           </View>
@@ -158,73 +170,101 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
 /** A card's width and the gap before it: every card takes the same room in its strip. */
 const cardWidth = 200;
 const cardGap = 10;
+const cardStep = cardWidth + cardGap;
 /** The name's lines under the picture; a strip reserves room for two of them. */
 const nameLineHeight = 20;
 const pictureHeight = 200;
 
+/** How many cards a strip draws in its first frame: as many as the widest column shows. */
+const firstFrameCards = 3;
+
 /**
- * One diet's recipes as a horizontal list that draws only the cards near the window, however
- * long the list the service sends. It keeps the height of a picture and two name lines from
- * the first frame, before its answer and when the answer is empty, so nothing below it moves.
+ * One diet's recipes as a horizontal strip that draws only the cards near its view, however
+ * long the list the service sends: every card takes the same room, so the strip knows where
+ * each one stands without measuring any. It keeps the height of a picture and two name lines
+ * from the first frame, before its answer and when the answer is empty, so nothing below it
+ * moves.
  */
 const RecipeStrip = memo(function RecipeStrip({
   title,
   recipes,
   testID,
+  width,
   onOpen,
 }: Readonly<{
   title: string;
   recipes: readonly Recipe[] | undefined;
   testID: string;
+  /** The strip's width: the column's. */
+  width: number;
   onOpen: (slug: string) => void;
 }>) {
-  const list = useRef<FlatList<Recipe>>(null);
+  const list = useRef<ScrollView>(null);
   useMouseScrolling(list);
-  const renderCard = useCallback(
-    ({ item }: { item: Recipe }) => <StripCard recipe={item} onPress={() => onOpen(item.slug)} />,
-    [onOpen],
+  const cards = recipes ?? noRecipes;
+  const count = cards.length;
+  // Where the strip was scrolled when its cards were last chosen.
+  const [scrolledTo, setScrolledTo] = useState(0);
+  const drawnFrom = useRef(0);
+  // The first frame with cards draws a few; the rest near the view follow once it is painted.
+  const [settled, setSettled] = useState(false);
+  const range: CardRange = settled
+    ? cardsNearView(scrolledTo, width, cardStep, count)
+    : { first: 0, end: Math.min(count, firstFrameCards) };
+
+  useEffect(() => {
+    if (settled || count === 0) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setSettled(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [settled, count]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const left = event.nativeEvent.contentOffset.x;
+      const now = cardsNearView(drawnFrom.current, width, cardStep, count);
+      const next = cardsNearView(left, width, cardStep, count);
+      setSettled(true);
+      if (next.first === now.first && next.end === now.end) return;
+      drawnFrom.current = left;
+      setScrolledTo(left);
+    },
+    [width, count],
   );
+
   return (
-    <StripFrame
-      list={list}
-      title={title}
-      cardStep={cardWidth + cardGap}
-      buttonsAt={pictureHeight / 2}
-    >
-      <FlatList
+    <StripFrame list={list} title={title} cardStep={cardStep} buttonsAt={pictureHeight / 2}>
+      <ScrollView
         ref={list}
         horizontal
-        data={recipes ?? noRecipes}
-        renderItem={renderCard}
-        keyExtractor={positionKey}
-        getItemLayout={cardLayout}
-        // The first frame draws the cards the widest column can show (three); the rest of the
-        // window follows in small batches, after Home has shown.
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={3}
         showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         style={styles.strip}
+        contentContainerStyle={{ width: count * cardStep }}
         testID={testID}
-      />
+      >
+        {range.first > 0 ? <View style={{ width: range.first * cardStep }} /> : null}
+        {cards.slice(range.first, range.end).map((recipe, index) => (
+          <StripCard key={range.first + index} recipe={recipe} onOpen={onOpen} />
+        ))}
+      </ScrollView>
     </StripFrame>
   );
 });
 
 const noRecipes: readonly Recipe[] = [];
 
-function positionKey(_recipe: Recipe, index: number): string {
-  return String(index);
-}
-
-function cardLayout(_data: ArrayLike<Recipe> | null | undefined, index: number) {
-  const length = cardWidth + cardGap;
-  return { length, offset: length * index, index };
-}
-
-function StripCard({ recipe, onPress }: Readonly<{ recipe: Recipe; onPress: () => void }>) {
+const StripCard = memo(function StripCard({
+  recipe,
+  onOpen,
+}: Readonly<{ recipe: Recipe; onOpen: (slug: string) => void }>) {
   return (
-    <Pressable role="button" accessibilityLabel={recipe.name} onPress={onPress} style={styles.card}>
+    <Pressable
+      role="button"
+      accessibilityLabel={recipe.name}
+      onPress={() => onOpen(recipe.slug)}
+      style={styles.card}
+    >
       <Image
         // Decorative: the button is named by the same text, shown beside the picture.
         aria-hidden
@@ -234,7 +274,7 @@ function StripCard({ recipe, onPress }: Readonly<{ recipe: Recipe; onPress: () =
       <Text style={styles.name}>{recipe.name}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -2,13 +2,13 @@ import type { ReactNode, RefObject } from 'react';
 
 import type { ScrollableList } from './useMouseScrolling';
 
-/** A list that can hand over its DOM node on the web and scroll to an offset. */
+/** A strip that can hand over its DOM node on the web and scroll to a place. */
 export type PageableList = ScrollableList & {
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  scrollTo(params: { x: number; animated?: boolean }): void;
 };
 
 export type StripFrameProps = Readonly<{
-  /** The strip's list, which the frame's buttons scroll. */
+  /** The strip, which the frame's buttons scroll. */
   list: RefObject<PageableList | null>;
   /** The strip's title, which names its buttons. */
   title: string;

@@ -71,7 +71,7 @@ export function StripFrame({ list, title, cardStep, buttonsAt, children }: Strip
       maxScrollLeft: node.scrollWidth - node.clientWidth,
     };
     const offset = pageOfCards(place, node.clientWidth, cardStep, direction);
-    list.current?.scrollToOffset({ offset, animated: true });
+    list.current?.scrollTo({ x: offset, animated: true });
   };
   const shown = hovered || focused;
   const button = (direction: -1 | 1) => {

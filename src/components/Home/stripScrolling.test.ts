@@ -1,4 +1,4 @@
-import { dragStrip, noStripDrag, pageOfCards, pressStrip } from './stripScrolling';
+import { cardsNearView, dragStrip, noStripDrag, pageOfCards, pressStrip } from './stripScrolling';
 
 describe("a press of a strip's previous or next button", () => {
   // Cards 200 wide with a gap of 10: one card to a step of 210.
@@ -31,5 +31,20 @@ describe('a mouse drag on a strip', () => {
 
   it('moves nothing when no button is down', () => {
     expect(dragStrip(noStripDrag, 100)).toEqual({ drag: noStripDrag, scrollLeft: null });
+  });
+});
+
+describe('the cards a strip draws', () => {
+  // Cards 200 wide with a gap of 10: one card to a step of 210.
+  it.each<[string, number, number, number, [number, number]]>([
+    ['at the start of a 390-wide strip: the view and a width ahead', 0, 390, 10, [0, 4]],
+    ['at the start of a 480-wide strip', 0, 480, 10, [0, 5]],
+    ['scrolled part way: a width behind too', 1000, 390, 20, [2, 9]],
+    ['at the end: no card past the last', 1900, 480, 10, [6, 10]],
+    ['a list shorter than the view: all of it', 0, 480, 2, [0, 2]],
+    ['an empty list: none', 0, 480, 0, [0, 0]],
+    ['far into 20,000 cards: a few only', 2_000_000, 390, 20_000, [9521, 9528]],
+  ])('%s', (_name, scrollLeft, width, count, [first, end]) => {
+    expect(cardsNearView(scrollLeft, width, 210, count)).toEqual({ first, end });
   });
 });

@@ -57,3 +57,22 @@ export function dragStrip(
     scrollLeft: dragging ? drag.startLeft - moved : null,
   };
 }
+
+/** The cards a strip draws: from `first` up to, not including, `end`. */
+export type CardRange = Readonly<{ first: number; end: number }>;
+
+/**
+ * The cards a strip draws when scrolled to `scrollLeft`: those in view, and a strip's width of
+ * cards on either side, so that scrolling by up to a width shows no empty place before the next
+ * draw; never more than the list holds.
+ */
+export function cardsNearView(
+  scrollLeft: number,
+  stripWidth: number,
+  cardStep: number,
+  count: number,
+): CardRange {
+  const first = Math.max(0, Math.floor((scrollLeft - stripWidth) / cardStep));
+  const end = Math.min(count, Math.ceil((scrollLeft + 2 * stripWidth) / cardStep));
+  return { first: Math.min(first, end), end };
+}
