@@ -295,7 +295,7 @@ function outlineLogo(size: number, fill: number): () => Canvas {
   };
 }
 
-type Encoding = 'opaque' | 'alpha' | 'banner@1x' | 'banner@2x';
+type Encoding = 'opaque' | 'alpha' | 'palette' | 'banner@1x' | 'banner@2x';
 
 /**
  * The banner as Home draws it: as wide as the widest column (480) and 200 tall, covering its
@@ -313,13 +313,26 @@ async function bannerWebp(canvas: Canvas, scale: 1 | 2): Promise<Buffer> {
     .toBuffer();
 }
 
+/**
+ * A flat drawing of few colours as an indexed PNG at the quantiser's highest quality: the
+ * splash logo is on the page's first screen, before the script, so every byte counts; it looks
+ * the same at a third of the bytes.
+ */
+async function palettePng(canvas: Canvas): Promise<Buffer> {
+  return sharp(Buffer.from(canvas.data), {
+    raw: { width: canvas.width, height: canvas.height, channels: 4 },
+  })
+    .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+}
+
 const icons = 'src/assets/app';
 
 const outputs: readonly (readonly [string, () => Canvas, Encoding])[] = [
   ['src/components/Home/banner.webp', banner, 'banner@1x'],
   ['src/components/Home/banner@2x.webp', banner, 'banner@2x'],
   ['src/components/RecipeDetail/instacart-carrot.png', carrot, 'alpha'],
-  ['src/components/SplashScreen/ladlewick.png', logoOn(200, 1), 'alpha'],
+  ['src/components/SplashScreen/ladlewick.png', logoOn(200, 1), 'palette'],
   // The launcher icon fills its square on white; the adaptive icon's foreground keeps the
   // logo inside the middle two thirds that every launcher mask leaves whole.
   [`${icons}/icon.png`, logoOn(1024, 0.9, [255, 255, 255]), 'opaque'],
@@ -340,7 +353,9 @@ async function main() {
     const png =
       encoding === 'banner@1x' || encoding === 'banner@2x'
         ? await bannerWebp(canvas, encoding === 'banner@1x' ? 1 : 2)
-        : canvas.toPng({ alpha: encoding === 'alpha' });
+        : encoding === 'palette'
+          ? await palettePng(canvas)
+          : canvas.toPng({ alpha: encoding === 'alpha' });
     writeFileSync(path.join(root, file), png);
     console.log(`wrote ${file} (${png.length} bytes)`);
   }
