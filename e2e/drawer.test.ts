@@ -243,13 +243,13 @@ test('browser back walks every visit back in order, a route seen twice included'
 });
 
 test('a screen whose code could not be fetched opens once the network lets it through', async () => {
-  const { page, errors } = await startOnHomeWithout(/\/AboutScreen-[^/]*\.js$/);
+  const { page, errors } = await startOnHomeWithout(/\/otherScreens-[^/]*\.js$/);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await entry(page, 'About ').click();
   await page.waitForTimeout(500);
   assert.equal(await page.getByRole('heading', { name: 'About', exact: true }).count(), 0);
 
-  await page.unroute(/\/AboutScreen-[^/]*\.js$/);
+  await page.unroute(/\/otherScreens-[^/]*\.js$/);
   await page.getByRole('heading', { name: 'About', exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await page.context().close();

@@ -304,11 +304,12 @@ describe('the first load', () => {
         filledAt: performance.getEntriesByName('home-filled', 'mark')[0]?.startTime,
         screens: performance
           .getEntriesByType('resource')
-          .filter((entry) => /\/[A-Za-z]+Screen-[0-9a-f]+\.js$/.test(entry.name))
+          .filter((entry) => /\/otherScreens-[0-9a-f]+\.js$/.test(entry.name))
           .map((entry) => ({ file: entry.name.split('/').pop()!, at: entry.startTime })),
       }));
       assert.ok(filledAt !== undefined, 'Home was never filled');
-      assert.ok(screens.length >= 10, `screens fetched: ${screens.length}`);
+      // One file holds them all, fetched once.
+      assert.equal(screens.length, 1, `screens' files fetched: ${screens.length}`);
       assert.deepEqual(
         screens.filter((screen) => screen.at < filledAt).map((screen) => screen.file),
         [],

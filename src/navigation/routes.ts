@@ -2,6 +2,7 @@ import { type ComponentType, lazy } from 'react';
 
 import { HomeScreen } from '../components/Home/HomeScreen';
 import { SplashScreen } from '../components/SplashScreen/SplashScreen';
+import type * as OtherScreenModule from './otherScreens';
 import type { RouteName } from './types';
 
 // Each screen takes its own route's props; the table holds them side by side.
@@ -19,17 +20,18 @@ export async function untilLoaded<Module>(load: () => Promise<Module>): Promise<
   }
 }
 
-const loaders: (() => Promise<unknown>)[] = [];
+type OtherScreens = typeof OtherScreenModule;
+
+let otherScreensLoading: Promise<OtherScreens> | undefined;
+const otherScreens = () => (otherScreensLoading ??= untilLoaded(() => import('./otherScreens')));
 
 /**
- * A screen whose code is loaded at its route's first visit, or earlier by `loadEveryScreen`:
- * the splash screen and Home come with the app, every other screen waits until it is asked for.
+ * A screen whose code is loaded at the first visit of one of the other screens, or earlier by
+ * `loadEveryScreen`: the splash screen and Home come with the app, every other screen waits
+ * until one of them is asked for.
  */
-function onDemand<Module>(load: () => Promise<Module>, pick: (module: Module) => AnyScreen) {
-  let loading: Promise<Module> | undefined;
-  const code = () => (loading ??= untilLoaded(load));
-  loaders.push(code);
-  return lazy(() => code().then((module) => ({ default: pick(module) })));
+function onDemand(pick: (screens: OtherScreens) => AnyScreen) {
+  return lazy(() => otherScreens().then((screens) => ({ default: pick(screens) })));
 }
 
 /**
@@ -37,53 +39,20 @@ function onDemand<Module>(load: () => Promise<Module>, pick: (module: Module) =>
  * gone still opens.
  */
 export function loadEveryScreen(): void {
-  for (const load of loaders) void load();
+  void otherScreens();
 }
 
-const RecipesScreen = onDemand(
-  () => import('../components/Recipes/RecipesScreen'),
-  (module) => module.RecipesScreen,
-);
-const IngredientsScreen = onDemand(
-  () => import('../components/Ingredients/IngredientsScreen'),
-  (module) => module.IngredientsScreen,
-);
-const RecipeFinderScreen = onDemand(
-  () => import('../components/CustomRecipeIngredient/RecipeFinderScreen'),
-  (module) => module.RecipeFinderScreen,
-);
-const ChefsScreen = onDemand(
-  () => import('../components/Chefs/ChefsScreen'),
-  (module) => module.ChefsScreen,
-);
-const AboutScreen = onDemand(
-  () => import('../components/Info/AboutScreen'),
-  (module) => module.AboutScreen,
-);
-const FaqScreen = onDemand(
-  () => import('../components/Info/FaqScreen'),
-  (module) => module.FaqScreen,
-);
-const LikeUsScreen = onDemand(
-  () => import('../components/Info/LikeUsScreen'),
-  (module) => module.LikeUsScreen,
-);
-const RecipeDetailScreen = onDemand(
-  () => import('../components/RecipeDetail/RecipeDetailScreen'),
-  (module) => module.RecipeDetailScreen,
-);
-const IngredientDetailScreen = onDemand(
-  () => import('../components/IngredientDetail/IngredientDetailScreen'),
-  (module) => module.IngredientDetailScreen,
-);
-const ChefRecipesScreen = onDemand(
-  () => import('../components/Chefs/ChefRecipesScreen'),
-  (module) => module.ChefRecipesScreen,
-);
-const SearchScreen = onDemand(
-  () => import('../components/Search/SearchScreen'),
-  (module) => module.SearchScreen,
-);
+const RecipesScreen = onDemand((screens) => screens.RecipesScreen);
+const IngredientsScreen = onDemand((screens) => screens.IngredientsScreen);
+const RecipeFinderScreen = onDemand((screens) => screens.RecipeFinderScreen);
+const ChefsScreen = onDemand((screens) => screens.ChefsScreen);
+const AboutScreen = onDemand((screens) => screens.AboutScreen);
+const FaqScreen = onDemand((screens) => screens.FaqScreen);
+const LikeUsScreen = onDemand((screens) => screens.LikeUsScreen);
+const RecipeDetailScreen = onDemand((screens) => screens.RecipeDetailScreen);
+const IngredientDetailScreen = onDemand((screens) => screens.IngredientDetailScreen);
+const ChefRecipesScreen = onDemand((screens) => screens.ChefRecipesScreen);
+const SearchScreen = onDemand((screens) => screens.SearchScreen);
 
 export type RouteEntry = Readonly<{
   name: RouteName;
