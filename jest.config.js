@@ -16,6 +16,7 @@ module.exports = {
     ],
   },
   setupFiles: ['./test/jest.setup.ts'],
+  setupFilesAfterEnv: ['./test/jest.afterTests.ts'],
   // A test's own limit, well above the longest wait for a screen (test/renderApp.tsx), so that
   // on a busy machine a missing screen is reported by name, not as a test out of time.
   testTimeout: 30_000,
