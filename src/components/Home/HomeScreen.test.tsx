@@ -174,7 +174,7 @@ describe('HomeScreen', () => {
     expect(marks()).toHaveLength(1);
   });
 
-  it('a long strip draws the cards near its view: a few first, then more as it scrolls', async () => {
+  it('a long strip draws the cards near its view, following its scrolling', async () => {
     const startWindow = Dimensions.get('window');
     const phone = { width: 420, height: 900, scale: 2, fontScale: 1 };
     act(() => Dimensions.set({ window: phone, screen: phone }));
@@ -184,10 +184,7 @@ describe('HomeScreen', () => {
       const names = (...numbers: number[]) => numbers.map((n) => `tofu plate ${n}`);
       const range = (from: number, to: number) =>
         names(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
-      // The first frame: three cards.
-      expect(cards()).toEqual(range(1, 3));
-      // Once it is painted: the view (two cards of 210) and a width ahead.
-      act(() => jest.advanceTimersByTime(50));
+      // The view (two cards of 210) and a width ahead.
       expect(cards()).toEqual(range(1, 4));
       // Scrolled to card 11: a width behind, the view and a width ahead.
       fireEvent.scroll(screen.getByTestId('home-strip-vegan'), {

@@ -22,7 +22,7 @@ import { createLatestAnswerGate, type LatestAnswerGate } from '../Search/latestA
 import { bannerSource } from './banner';
 import { reportHomeFilled } from './homeFilled';
 import { StripFrame } from './StripFrame';
-import { cardsNearView, type CardRange } from './stripScrolling';
+import { cardsNearView } from './stripScrolling';
 import { useMouseScrolling } from './useMouseScrolling';
 
 /** How long the pull-to-refresh indicator shows after a load starts, whatever the answers do. */
@@ -175,9 +175,6 @@ const cardStep = cardWidth + cardGap;
 const nameLineHeight = 20;
 const pictureHeight = 200;
 
-/** How many cards a strip draws in its first frame: as many as the widest column shows. */
-const firstFrameCards = 3;
-
 /**
  * One diet's recipes as a horizontal strip that draws only the cards near its view, however
  * long the list the service sends: every card takes the same room, so the strip knows where
@@ -206,24 +203,13 @@ const RecipeStrip = memo(function RecipeStrip({
   // Where the strip was scrolled when its cards were last chosen.
   const [scrolledTo, setScrolledTo] = useState(0);
   const drawnFrom = useRef(0);
-  // The first frame with cards draws a few; the rest near the view follow once it is painted.
-  const [settled, setSettled] = useState(false);
-  const range: CardRange = settled
-    ? cardsNearView(scrolledTo, width, cardStep, count)
-    : { first: 0, end: Math.min(count, firstFrameCards) };
-
-  useEffect(() => {
-    if (settled || count === 0) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setSettled(true)));
-    return () => cancelAnimationFrame(frame);
-  }, [settled, count]);
+  const range = cardsNearView(scrolledTo, width, cardStep, count);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const left = event.nativeEvent.contentOffset.x;
       const now = cardsNearView(drawnFrom.current, width, cardStep, count);
       const next = cardsNearView(left, width, cardStep, count);
-      setSettled(true);
       if (next.first === now.first && next.end === now.end) return;
       drawnFrom.current = left;
       setScrolledTo(left);
