@@ -72,6 +72,20 @@ async function scrollUntilAsked(page: Page, feed: Locator, prefix: string, start
   assert.fail(`the feed never asked for ${asked}`);
 }
 
+/** Waits until the app has sent no new request under the prefix for `quietMs`. */
+async function untilQuiet(page: Page, prefix: string, quietMs: number) {
+  let count = (await sentPaths(prefix)).length;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < quietMs) {
+    await page.waitForTimeout(100);
+    const now = (await sentPaths(prefix)).length;
+    if (now !== count) {
+      count = now;
+      quietSince = Date.now();
+    }
+  }
+}
+
 /**
  * Scrolls down the feed in steps shorter than a card, noting every card wholly seen, until the
  * expected cards have all been seen (or the list stops growing).
@@ -162,6 +176,9 @@ const startOvers: readonly StartOver[] = [
       await page.getByRole('button', { name: 'Vegan', exact: true }).click();
       await page.getByRole('heading', { name: 'Recipes', exact: true }).waitFor();
       await scrollUntilAsked(page, shownFeed(page, 'recipe-feed'), 'recipes/start/', 3);
+      // The feed reports its scrolling at most every 400 ms: a report held from the last wheel
+      // turn may still ask for a page. Leave once it has asked for nothing for a while.
+      await untilQuiet(page, 'recipes/start/', 800);
       await page.goBack();
       await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
     },
