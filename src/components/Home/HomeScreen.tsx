@@ -202,17 +202,17 @@ const RecipeStrip = memo(function RecipeStrip({
   const count = cards.length;
   // Where the strip was scrolled when its cards were last chosen.
   const [scrolledTo, setScrolledTo] = useState(0);
-  const drawnFrom = useRef(0);
   const range = cardsNearView(scrolledTo, width, cardStep, count);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const left = event.nativeEvent.contentOffset.x;
-      const now = cardsNearView(drawnFrom.current, width, cardStep, count);
-      const next = cardsNearView(left, width, cardStep, count);
-      if (next.first === now.first && next.end === now.end) return;
-      drawnFrom.current = left;
-      setScrolledTo(left);
+      // Kept as it was while the same cards stay near the view: no redraw for that scroll.
+      setScrolledTo((drawnFrom) => {
+        const now = cardsNearView(drawnFrom, width, cardStep, count);
+        const next = cardsNearView(left, width, cardStep, count);
+        return next.first === now.first && next.end === now.end ? drawnFrom : left;
+      });
     },
     [width, count],
   );
