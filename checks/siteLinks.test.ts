@@ -5,35 +5,13 @@
 // team id of the wrong form stops the build in one line. Each project is generated in a
 // scratch copy of the project, never in the developer's own android/ and ios/.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-const projectRoot = resolve(__dirname, '..');
-
-/** A copy of the project's own files, with its node_modules hard-linked in. */
-function scratchProject() {
-  const root = mkdtempSync(join(tmpdir(), 'ladlewick-links-'));
-  const leftOut = new Set(['.git', 'node_modules', 'dist', 'android', 'ios', '.expo']);
-  for (const name of readdirSync(projectRoot)) {
-    if (leftOut.has(name)) continue;
-    cpSync(join(projectRoot, name), join(root, name), {
-      recursive: true,
-      verbatimSymlinks: true,
-      filter: (source) => source !== join(projectRoot, 'service', 'data'),
-    });
-  }
-  const linked = spawnSync('cp', ['-al', join(projectRoot, 'node_modules'), root]);
-  if (linked.status !== 0) {
-    cpSync(join(projectRoot, 'node_modules'), join(root, 'node_modules'), {
-      recursive: true,
-      verbatimSymlinks: true,
-    });
-  }
-  return { root, remove: () => rmSync(root, { recursive: true, force: true }) };
-}
+import { projectRoot, scratchProject } from './scratchProject';
 
 /** A production phone build carries its publisher's own ad ids: these stand for them here. */
 const publisherAdIds = {
