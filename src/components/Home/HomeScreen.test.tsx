@@ -200,6 +200,28 @@ describe('HomeScreen', () => {
     }
   });
 
+  it('a strip scrolled part of a card draws the card coming in at its right edge', async () => {
+    const startWindow = Dimensions.get('window');
+    const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
+    act(() => Dimensions.set({ window: phone, screen: phone }));
+    try {
+      app = await renderHome();
+      await answerSection(app, 'vegan', strip('tofu', 10));
+      const shown = (...numbers: number[]) => numbers.map((n) => `tofu plate ${n}`);
+      expect(cards()).toEqual(shown(1, 2, 3, 4));
+      // Scrolled to 500 the view reaches 890: card 5 (850 to 1050) comes in at its right edge,
+      // while card 1 is still within a width behind.
+      for (const x of [120, 300, 500]) {
+        fireEvent.scroll(screen.getByTestId('home-strip-vegan'), {
+          nativeEvent: { contentOffset: { x, y: 0 } },
+        });
+      }
+      expect(cards()).toEqual(shown(1, 2, 3, 4, 5, 6, 7));
+    } finally {
+      act(() => Dimensions.set({ window: startWindow, screen: startWindow }));
+    }
+  });
+
   it('a card opens its recipe', async () => {
     app = await renderHome();
     await answerSection(app, 'vegan', strip('tofu', 3));
