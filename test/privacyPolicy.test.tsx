@@ -1,6 +1,6 @@
 // A build given the address of its privacy policy links to it at the end of About, after the
 // consent platform's privacy options where those show, through the URL opener.
-import './givenPrivacyPolicy';
+import './givenReleaseSettings';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
