@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { BannerAd, urlOpener } from '../../platform';
 import { RecipeApi } from '../../services';
 import { HeaderBar, useListEndClearance } from '../Header';
-import { capitalizeWords, useWindowWidth } from '../layout';
+import { capitalizeWords, inlineHitArea, useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed/RefreshableScrollView';
 import { useLatestAnswerGate } from '../Search/latestAnswer';
 import { Tabs, type TabItem } from '../Tabs';
@@ -298,7 +298,8 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   columnHeading: { fontFamily: fonts.title, fontSize: 15, color: colors.black },
   lineText: { flex: 70 },
-  shopLink: { color: colors.green },
+  // A line of body text is 19 high on the web; the link takes presses a little above and below.
+  shopLink: { color: colors.green, ...inlineHitArea(19) },
   share: { flex: 20, textAlign: 'right' },
   message: { fontFamily: fonts.body, fontSize: 16, textAlign: 'center', margin: 10 },
   orderButton: {
