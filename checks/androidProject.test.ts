@@ -4,6 +4,8 @@
 // ladlewick:// links, carry the ad network's app id and, when given a services file, Firebase;
 // its release is signed and numbered from the environment of the Gradle command, and every
 // later step of its build reads the settings it was generated with.
+// Every project is generated in a scratch copy of the project: the developer's android/ is
+// never touched.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -21,7 +23,11 @@ import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-const root = join(__dirname, '..');
+import { scratchProject } from './scratchProject';
+
+const project = scratchProject();
+after(() => project.remove());
+const root = project.root;
 const android = join(root, 'android');
 const app = join(android, 'app');
 const res = join(app, 'src/main/res');

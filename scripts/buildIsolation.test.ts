@@ -2,6 +2,8 @@
 // it: a build of its own folder stopped halfway, `npm run build:web` and the builds of
 // `npm run check` (web and Android), and a build whose settings are refused. The page and its bundle answer throughout, with the local
 // profile, and a refused build leaves the build it would have replaced whole.
+// It all runs in a scratch copy of the project, so the developer's dist/ (and a running npm
+// start's folder) stay as they were.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
@@ -9,9 +11,11 @@ import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
+import { scratchProject } from '../checks/scratchProject';
 import { installNeeded } from './setup.mjs';
 
-const root = join(__dirname, '..');
+const project = scratchProject();
+const root = project.root;
 
 /** The environment of a user who gave no settings of their own. */
 const plainEnv: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
@@ -30,6 +34,7 @@ after(() => {
     const running = child.exitCode === null && child.signalCode === null;
     if (running && child.pid) process.kill(-child.pid, 'SIGKILL');
   }
+  project.remove();
 });
 
 function freePort(): Promise<number> {

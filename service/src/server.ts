@@ -53,6 +53,11 @@ export type ServiceOptions = {
    * Without it: the service's own address, or the name a browser used for it (see the README).
    */
   origin?: string;
+  /**
+   * The files the site serves under /.well-known/, by name (assetlinks.json,
+   * apple-app-site-association): those `npm run well-known` writes for the owner's site.
+   */
+  wellKnown?: Readonly<Record<string, string>>;
   /** Time limits on clients; shorter ones for tests. */
   timeLimits?: Partial<TimeLimits>;
   /**
@@ -137,6 +142,7 @@ function isServicePath(urlPath: string): boolean {
     urlPath.startsWith('/api/') ||
     urlPath.startsWith('/images/') ||
     urlPath.startsWith('/__faults') ||
+    urlPath.startsWith('/.well-known/') ||
     urlPath === '/health'
   );
 }
@@ -585,10 +591,23 @@ function clientError(error: Error & { code?: string }, socket: Socket): void {
   socket.destroy();
 }
 
+/**
+ * The site's association with the phone apps: the files that let Android and iOS open its
+ * recipe addresses in the app. Each is JSON, whatever its name.
+ */
+function registerWellKnown(app: FastifyInstance, files: Readonly<Record<string, string>>): void {
+  for (const [name, content] of Object.entries(files)) {
+    app.get(`/.well-known/${name}`, async (_request, reply) =>
+      reply.type('application/json').header('cache-control', 'no-cache').send(content),
+    );
+  }
+}
+
 async function buildApp(
   context: Context,
   time: TimeLimits,
   maxConnections: number,
+  wellKnown: Readonly<Record<string, string>>,
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -759,6 +778,7 @@ async function buildApp(
   registerApi(app, context);
   registerPictures(app, context);
   app.get('/health', async () => ({ status: 'ok', ...context.store.counts() }));
+  registerWellKnown(app, wellKnown);
   registerWeb(app, context);
   return app;
 }
@@ -894,7 +914,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           ? (line) => process.stdout.write(line + '\n')
           : () => {},
   };
-  const app = await buildApp(context, time, options.maxConnections ?? defaultMaxConnections);
+  const app = await buildApp(
+    context,
+    time,
+    options.maxConnections ?? defaultMaxConnections,
+    options.wellKnown ?? {},
+  );
   const connections = new Set<Socket>();
   app.server.on('connection', (socket: Socket) => {
     connections.add(socket);

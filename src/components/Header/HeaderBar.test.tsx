@@ -65,12 +65,16 @@ describe("the header's title", () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 56 } },
     });
     expect(size()).toBe(9.4);
+    // Every line shows while it still shrinks.
+    expect(title().props.numberOfLines).toBeUndefined();
     for (let i = 0; i < 10; i++) {
       fireEvent(title(), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 99 } },
       });
     }
     expect(size()).toBe(4.9);
+    // At the floor, the lines of 6 that the bar holds, the last ending in an ellipsis.
+    expect(title().props).toMatchObject({ numberOfLines: 8, ellipsizeMode: 'tail' });
 
     // The next recipe's short name starts afresh at the full size, not at the shrunk one.
     act(() => app.navigation.navigate('RecipeDetails', { slug: 'short' }));

@@ -34,7 +34,13 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
       </View>
       <View style={styles.middle}>
         {title ? (
-          <Text role="heading" onLayout={fit.measured} style={[styles.title, fit.style]}>
+          <Text
+            role="heading"
+            onLayout={fit.measured}
+            numberOfLines={fit.lines}
+            ellipsizeMode="tail"
+            style={[styles.title, fit.style]}
+          >
             {title}
           </Text>
         ) : null}
@@ -67,7 +73,10 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
 /** The height a title may take: the bar's, less a little air above and below. */
 const titleRoom = barHeight - 4;
 
-/** The title's size by its length, shrunk while the drawn title is taller than the bar. */
+/**
+ * The title's size by its length, shrunk while the drawn title is taller than the bar; once
+ * shrunk as far as it goes, it keeps to the lines the bar holds and ends in an ellipsis.
+ */
 function useTitleFit(title: string | undefined) {
   const [shrunk, setShrunk] = useState({ title, steps: 0 });
   const steps = shrunk.title === title ? shrunk.steps : 0;
@@ -79,7 +88,9 @@ function useTitleFit(title: string | undefined) {
     },
     [title, steps],
   );
-  return { style: titleFit(title ?? '', steps), measured };
+  const style = titleFit(title ?? '', steps);
+  const lines = steps < maxShrinkSteps ? undefined : Math.floor(titleRoom / style.lineHeight);
+  return { style, lines, measured };
 }
 
 const styles = StyleSheet.create({
@@ -90,8 +101,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  side: { flex: 1, alignItems: 'center', overflow: 'hidden' },
-  middle: { flex: 4, alignItems: 'center', justifyContent: 'center' },
+  // The buttons stand above the title, which keeps to its share of the bar whatever it holds.
+  side: { flex: 1, alignItems: 'center', overflow: 'hidden', zIndex: 1 },
+  middle: {
+    flex: 4,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   button: {
     width: 100,
     maxWidth: '100%',
@@ -99,5 +117,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: fonts.title, color: colors.black, textAlign: 'center' },
+  // At most as wide as its share: a word longer than that breaks rather than widening it.
+  title: { fontFamily: fonts.title, color: colors.black, textAlign: 'center', maxWidth: '100%' },
 });
