@@ -2,7 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as BuildSettings from './src/config/buildSettings';
 import type * as BuildTarget from './src/config/buildTarget';
+import type * as Identity from './src/config/identity';
 import type * as Profiles from './src/config/profiles';
+import type * as SiteAssociation from './src/config/siteAssociation';
 
 // The build profile (APP_PROFILE: production by default, or local for the sample service)
 // and any APP_SETTING_* overrides are fixed here, at build time, and reach the app via `extra`;
@@ -17,10 +19,15 @@ import type * as Profiles from './src/config/profiles';
 const { require: requireTs } = require('tsx/cjs/api') as {
   require: (id: string, from: string) => unknown;
 };
-const { parseProfile, readAdAppIds } = requireTs(
+const { parseProfile, readAdAppIds, readOverrides, resolveSettings } = requireTs(
   './src/config/profiles.ts',
   __filename,
 ) as typeof Profiles;
+const { appIdentity } = requireTs('./src/config/identity.ts', __filename) as typeof Identity;
+const { androidIntentFilters, iosAssociatedDomains } = requireTs(
+  './src/config/siteAssociation.ts',
+  __filename,
+) as typeof SiteAssociation;
 const { buildSettingProblems, describeProblems, googleServicesFile } = requireTs(
   './src/config/buildSettings.ts',
   __filename,
@@ -78,6 +85,11 @@ if (problems.length > 0) {
   process.exit(1);
 }
 const adAppIds = readAdAppIds(env);
+// With an https site origin, a tapped link to one of the site's recipes opens it in the app
+// (Android's App Links, iOS's universal links); the site must serve the files that
+// `npm run well-known` writes. Plain http (the local profile) claims nothing.
+const siteOrigin = resolveSettings(appProfile, readOverrides(env), undefined).siteOrigin;
+const associatedDomains = iosAssociatedDomains(siteOrigin);
 
 // Images drawn by service/tools/draw-app-images.ts.
 const images = './src/assets/app';
@@ -91,7 +103,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: `${images}/icon.png`,
   android: {
-    package: 'com.ladlewick.mobile',
+    package: appIdentity.androidPackage,
     // The version code given to the generation; Gradle takes a later one from its own run.
     versionCode: Number(env.APP_ANDROID_VERSION_CODE || 1),
     adaptiveIcon: {
@@ -112,8 +124,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The stored push token belongs to this phone: a copy restored on a new phone would make
     // it report the old phone's token as its own and take that phone's notifications away.
     allowBackup: false,
+    intentFilters: androidIntentFilters(siteOrigin),
   },
-  ios: { bundleIdentifier: 'com.ladlewick.mobile' },
+  ios: {
+    bundleIdentifier: appIdentity.iosBundleIdentifier,
+    ...(associatedDomains && { associatedDomains }),
+  },
   web: {
     name: 'Ladlewick',
     shortName: 'Ladlewick',

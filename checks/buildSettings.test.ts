@@ -268,6 +268,8 @@ describe('a variable that names no setting', () => {
       'APP_SETTING_PRIVACY_POLICY_URL',
       'APP_SETTING_ANDROID_AD_APP_ID',
       'APP_SETTING_IOS_AD_APP_ID',
+      'APP_SETTING_ANDROID_CERT_FINGERPRINTS',
+      'APP_SETTING_IOS_TEAM_ID',
     ];
     for (const name of known) {
       assert.doesNotMatch(buildSettingProblems({ [name]: 'x' }).join('\n'), /names no setting/);

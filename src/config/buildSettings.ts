@@ -1,6 +1,7 @@
 // What a build checks of the variables it is given, before anything is built: the profile,
 // every APP_SETTING_* variable (a name that is no setting is refused, with the nearest one),
-// the settings' forms, the Firebase services file, and the Android release's version code and
+// the settings' forms, the signing certificates and team named to the owner's site, the
+// Firebase services file, and the Android release's version code and
 // signing variables. scripts/build.mjs runs this first and
 // prints the problems once; app.config.ts runs it again for a build started with expo itself.
 // Build-time only: the app never imports this file.
@@ -18,6 +19,7 @@ import {
   webOrToolBuild,
   type BuildTarget,
 } from './profiles';
+import { fingerprintsVariable, siteAssociationProblems, teamIdVariable } from './siteAssociation';
 
 type Environment = Record<string, string | undefined>;
 
@@ -25,6 +27,8 @@ type Environment = Record<string, string | undefined>;
 export const settingVariables: readonly string[] = [
   ...settingKeys.map(overrideVariable),
   ...Object.values(adAppIdVariables),
+  fingerprintsVariable,
+  teamIdVariable,
 ];
 
 /**
@@ -39,6 +43,7 @@ export function buildSettingProblems(
     ...profileProblems(env),
     ...unknownSettingProblems(env),
     ...settingProblems(parseProfile(env.APP_PROFILE), env, target),
+    ...siteAssociationProblems(env),
     ...servicesFileProblems(env),
     ...releaseProblems(env),
   ];

@@ -112,7 +112,12 @@ describe('build-time choices', () => {
   });
 
   it('registers under the name the native side starts', () => {
-    expect(appIdentity).toEqual({ name: 'LadlewickMobile', displayName: 'Ladlewick' });
+    expect(appIdentity).toEqual({
+      name: 'LadlewickMobile',
+      displayName: 'Ladlewick',
+      androidPackage: 'com.ladlewick.mobile',
+      iosBundleIdentifier: 'com.ladlewick.mobile',
+    });
   });
 });
 

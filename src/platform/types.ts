@@ -52,9 +52,12 @@ export interface PushService {
 }
 
 export interface AppLinks {
-  /** The address in the app's own scheme that started the app, or null when none did. */
+  /**
+   * The link that started the app (in the app's own scheme, or an address of the site that
+   * the app claims), or null when none did.
+   */
   getLaunchLink(): Promise<string | null>;
-  /** Addresses in the app's own scheme opened while the app runs. Returns the removal. */
+  /** Links of the same kinds opened while the app runs. Returns the removal. */
   addLinkListener(listener: (address: string) => void): () => void;
 }
 
