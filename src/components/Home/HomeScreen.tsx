@@ -44,7 +44,7 @@ const sections: readonly Section[] = [
 
 type SectionLists = Readonly<Partial<Record<DietFlag, readonly Recipe[]>>>;
 
-/** One gate per strip: a strip shows the answer to its latest request only. */
+/** One gate per strip: a strip never trades an answer for an older one. */
 function useStripAnswerGates(): Readonly<Record<DietFlag, LatestAnswerGate>> {
   const gates = useRef<Record<DietFlag, LatestAnswerGate> | null>(null);
   gates.current ??= {
@@ -102,7 +102,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
     setRefreshing(true);
     for (const { diet, request } of sections) {
       // Each answer replaces its own strip only; the others keep what they show. An answer to
-      // an earlier load that comes late is dropped, so it never replaces a newer one.
+      // an earlier load that comes after a later load's answer is dropped.
       request(
         diet,
         // Drawn as a transition: the strip's cards render in short pieces between frames.
