@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
-import { adNetwork, urlOpener, useAdConsent } from '../../platform';
+import { adNetwork, outsideLinks, useAdConsent } from '../../platform';
 import { HeaderBar, useListEndClearance } from '../Header';
 
 type LinkProps = Readonly<{ label: string; address: string; style: TextStyle }>;
@@ -10,9 +10,8 @@ type LinkProps = Readonly<{ label: string; address: string; style: TextStyle }>;
 function InlineLink({ label, address, style }: LinkProps) {
   return (
     <Text
-      role="link"
+      {...outsideLinks.propsFor(address)}
       accessibilityLabel={label.trim().replace(/,$/, '')}
-      onPress={() => urlOpener.openUrl(address)}
       style={style}
     >
       {label}
@@ -79,9 +78,8 @@ export function AboutScreen() {
         ) : null}
         {privacyPolicy ? (
           <Text
-            role="link"
+            {...outsideLinks.propsFor(privacyPolicy)}
             accessibilityLabel="Privacy policy"
-            onPress={() => urlOpener.openUrl(privacyPolicy)}
             style={[styles.privacyItem, styles.privacyLabel, styles.last]}
           >
             Privacy policy

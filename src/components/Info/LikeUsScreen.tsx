@@ -1,7 +1,7 @@
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors } from '../../config';
-import { urlOpener } from '../../platform';
+import { outsideLinks } from '../../platform';
 import { HeaderBar, useListEndClearance } from '../Header';
 
 // An iOS app sends the user to its App Store listing: App Review refuses one that points at
@@ -18,17 +18,15 @@ export function LikeUsScreen() {
       <HeaderBar title="Like Us" />
       <ScrollView contentContainerStyle={contentStyle}>
         <Pressable
-          role="button"
+          {...outsideLinks.propsFor(appSettings.socialPageUrl)}
           accessibilityLabel="facebook"
-          onPress={() => urlOpener.openUrl(appSettings.socialPageUrl)}
           style={[styles.button, styles.facebook]}
         >
           <Text style={[styles.label, styles.lowerCase]}>facebook</Text>
         </Pressable>
         <Pressable
-          role="button"
+          {...outsideLinks.propsFor(storeButton.address)}
           accessibilityLabel={storeButton.label}
-          onPress={() => urlOpener.openUrl(storeButton.address)}
           style={[styles.button, styles.store]}
         >
           <Text style={styles.label}>{storeButton.label}</Text>

@@ -15,7 +15,7 @@ it('Like Us on iOS rates the app on the App Store, and opens its listing', async
   expect(Platform.OS).toBe('ios');
   const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   const app = renderApp('Like us');
-  const button = await screen.findByRole('button', { name: 'Rate us on the App Store' });
+  const button = await screen.findByRole('link', { name: 'Rate us on the App Store' });
   expect(screen.getByText('Rate us on the App Store', asWritten)).toBeOnTheScreen();
   expect(button).toHaveStyle({ backgroundColor: '#000000' });
   expect(screen.queryByText(/Playstore/)).toBeNull();
