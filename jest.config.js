@@ -1,6 +1,6 @@
 // The app ships on Android: the tests run with React Native's Android modules
 // (Platform.OS 'android', the hardware Back key, .android and .native files first). The few
-// tests of what differs on iOS (FILE.ios.test.tsx) run with React Native's iOS modules.
+// tests of what differs on iOS (FILE.ios.test.ts or .tsx) run with React Native's iOS modules.
 const presets = {
   android: require('jest-expo/android/jest-preset'),
   ios: require('jest-expo/ios/jest-preset'),
@@ -37,14 +37,14 @@ const everyTest = [
   '<rootDir>/test/**/*.test.ts',
   '<rootDir>/test/**/*.test.tsx',
 ];
-const iosTests = ['<rootDir>/src/**/*.ios.test.tsx', '<rootDir>/test/**/*.ios.test.tsx'];
+const iosTests = ['<rootDir>/src/**/*.ios.test.ts?(x)', '<rootDir>/test/**/*.ios.test.ts?(x)'];
 
 module.exports = {
   // A test's own limit, well above the longest wait for a screen (test/renderApp.tsx), so that
   // on a busy machine a missing screen is reported by name, not as a test out of time.
   testTimeout: 30_000,
   projects: [
-    platformProject('android', everyTest, ['\\.ios\\.test\\.tsx$']),
+    platformProject('android', everyTest, ['\\.ios\\.test\\.tsx?$']),
     platformProject('ios', iosTests, []),
   ],
 };
