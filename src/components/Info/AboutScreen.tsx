@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
-import { adNetwork, urlOpener, useAdConsent } from '../../platform';
+import { adNetwork, outsideLinks, useAdConsent } from '../../platform';
 import { HeaderBar, useListEndClearance } from '../Header';
 
 type LinkProps = Readonly<{ label: string; address: string; style: TextStyle }>;
@@ -10,9 +10,8 @@ type LinkProps = Readonly<{ label: string; address: string; style: TextStyle }>;
 function InlineLink({ label, address, style }: LinkProps) {
   return (
     <Text
-      role="link"
+      {...outsideLinks.propsFor(address)}
       accessibilityLabel={label.trim().replace(/,$/, '')}
-      onPress={() => urlOpener.openUrl(address)}
       style={style}
     >
       {label}

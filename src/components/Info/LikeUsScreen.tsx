@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors } from '../../config';
-import { urlOpener } from '../../platform';
+import { outsideLinks } from '../../platform';
 import { HeaderBar, useListEndClearance } from '../Header';
 
 export function LikeUsScreen() {
@@ -11,17 +11,15 @@ export function LikeUsScreen() {
       <HeaderBar title="Like Us" />
       <ScrollView contentContainerStyle={contentStyle}>
         <Pressable
-          role="button"
+          {...outsideLinks.propsFor(appSettings.socialPageUrl)}
           accessibilityLabel="facebook"
-          onPress={() => urlOpener.openUrl(appSettings.socialPageUrl)}
           style={[styles.button, styles.facebook]}
         >
           <Text style={[styles.label, styles.lowerCase]}>facebook</Text>
         </Pressable>
         <Pressable
-          role="button"
+          {...outsideLinks.propsFor(appSettings.storeListingUrl)}
           accessibilityLabel="Rate us on Playstore"
-          onPress={() => urlOpener.openUrl(appSettings.storeListingUrl)}
           style={[styles.button, styles.store]}
         >
           <Text style={styles.label}>Rate us on Playstore</Text>
