@@ -91,6 +91,34 @@ const adAppIds = readAdAppIds(env);
 const siteOrigin = resolveSettings(appProfile, readOverrides(env), undefined).siteOrigin;
 const associatedDomains = iosAssociatedDomains(siteOrigin);
 
+// The iOS app's privacy manifest (PrivacyInfo.xcprivacy): no tracking; the app's own data,
+// the push token that the owner's service keeps to address this phone and the country that
+// the service works out from the connection, both for the app's functions and linked to no
+// one; and the reasons for the system interfaces that React Native and the Expo modules use.
+// The ad network's SDK carries a manifest of its own, which Xcode adds to the app's report.
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    'NSPrivacyCollectedDataTypeDeviceID',
+    'NSPrivacyCollectedDataTypeCoarseLocation',
+  ].map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: false,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+  NSPrivacyAccessedAPITypes: [
+    ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+    ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+    ['NSPrivacyAccessedAPICategorySystemBootTime', '35F9.1'],
+    ['NSPrivacyAccessedAPICategoryDiskSpace', 'E174.1'],
+  ].map(([type, reason]) => ({
+    NSPrivacyAccessedAPIType: type!,
+    NSPrivacyAccessedAPITypeReasons: [reason!],
+  })),
+};
+
 // Images drawn by service/tools/draw-app-images.ts.
 const images = './src/assets/app';
 
@@ -128,7 +156,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: {
     bundleIdentifier: appIdentity.iosBundleIdentifier,
+    // The build number of an App Store upload, higher than any uploaded before for the version.
+    buildNumber: env.APP_IOS_BUILD_NUMBER || '1',
     ...(associatedDomains && { associatedDomains }),
+    privacyManifests,
   },
   web: {
     name: 'Ladlewick',

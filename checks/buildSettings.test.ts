@@ -114,6 +114,13 @@ describe('bad build settings stop the build, naming the variable', () => {
       { APP_ANDROID_VERSION_CODE: '2100000001' },
       'APP_ANDROID_VERSION_CODE',
     ],
+    ['an iOS build number with a letter', { APP_IOS_BUILD_NUMBER: '12b' }, 'APP_IOS_BUILD_NUMBER'],
+    ['an iOS build number of 0', { APP_IOS_BUILD_NUMBER: '0' }, 'APP_IOS_BUILD_NUMBER'],
+    [
+      'an iOS build number of four parts',
+      { APP_IOS_BUILD_NUMBER: '1.0.0.4' },
+      'APP_IOS_BUILD_NUMBER',
+    ],
     [
       'a keystore without its passwords and alias',
       { APP_ANDROID_KEYSTORE_FILE: join(root, 'package.json') },

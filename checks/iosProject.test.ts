@@ -37,7 +37,20 @@ function runPrebuild(given: Record<string, string>) {
   });
 }
 
+type PrivacyManifest = {
+  NSPrivacyTracking: boolean;
+  NSPrivacyCollectedDataTypes: {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }[];
+  NSPrivacyAccessedAPITypes: { NSPrivacyAccessedAPIType: string }[];
+};
+
 type InfoPlist = {
+  CFBundleVersion?: string;
+  CFBundleShortVersionString?: string;
   GADApplicationIdentifier?: string;
   SKAdNetworkItems?: { SKAdNetworkIdentifier: string }[];
   NSAppTransportSecurity?: Record<string, unknown>;
@@ -55,6 +68,7 @@ function prebuild(profile: 'production' | 'local', env: Record<string, string> =
     appDelegate: read('Ladlewick/AppDelegate.swift'),
     info: plist.parse(read('Ladlewick/Info.plist')) as InfoPlist,
     entitlements: plist.parse(read('Ladlewick/Ladlewick.entitlements')) as Record<string, unknown>,
+    privacy: plist.parse(read('Ladlewick/PrivacyInfo.xcprivacy')) as PrivacyManifest,
   };
 }
 
@@ -67,8 +81,10 @@ function registeredName(): string {
 }
 
 describe('the production iOS project', () => {
-  test("starts the registered root and carries the publisher's ad app id and the ad network's SKAdNetwork ids, with no plain http", () => {
-    const { appDelegate, info, entitlements } = prebuild('production');
+  test("starts the registered root and carries the publisher's ad app id, the ad network's SKAdNetwork ids, its build number and its privacy manifest, with no plain http", () => {
+    const { appDelegate, info, entitlements, privacy } = prebuild('production', {
+      APP_IOS_BUILD_NUMBER: '42',
+    });
     assert.equal(registeredName(), 'LadlewickMobile');
     assert.match(appDelegate, /withModuleName: "LadlewickMobile"/);
     assert.equal(appDelegate.match(/withModuleName:/g)?.length, 1);
@@ -84,6 +100,45 @@ describe('the production iOS project', () => {
     // App Transport Security as the platform has it: https only, no exception.
     assert.equal(info.NSAppTransportSecurity, undefined);
     assert.equal(entitlements['aps-environment'], 'production');
+    assert.equal(info.CFBundleVersion, '42');
+    assert.equal(info.CFBundleShortVersionString, '1.0.0');
+
+    // The privacy manifest: no tracking, the push token and the country for the app's own use.
+    assert.equal(privacy.NSPrivacyTracking, false);
+    assert.deepEqual(
+      privacy.NSPrivacyCollectedDataTypes.map((entry) => [
+        entry.NSPrivacyCollectedDataType,
+        entry.NSPrivacyCollectedDataTypeLinked,
+        entry.NSPrivacyCollectedDataTypeTracking,
+        entry.NSPrivacyCollectedDataTypePurposes,
+      ]),
+      [
+        [
+          'NSPrivacyCollectedDataTypeDeviceID',
+          false,
+          false,
+          ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        ],
+        [
+          'NSPrivacyCollectedDataTypeCoarseLocation',
+          false,
+          false,
+          ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        ],
+      ],
+    );
+    assert.deepEqual(
+      privacy.NSPrivacyAccessedAPITypes.map((entry) => entry.NSPrivacyAccessedAPIType).sort(),
+      [
+        'NSPrivacyAccessedAPICategoryDiskSpace',
+        'NSPrivacyAccessedAPICategoryFileTimestamp',
+        'NSPrivacyAccessedAPICategorySystemBootTime',
+        'NSPrivacyAccessedAPICategoryUserDefaults',
+      ],
+    );
+    // The manifest is one of the app's resources.
+    const project = readFileSync(join(ios, 'Ladlewick.xcodeproj/project.pbxproj'), 'utf8');
+    assert.match(project, /PrivacyInfo\.xcprivacy in Resources/);
   });
 
   test('is refused while any setting holds a stand-in or the privacy policy is not given, naming each, before anything is removed', () => {
