@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { appSettings, colors, fonts } from '../../config';
 import type { Ingredient, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
-import { BannerAd, urlOpener } from '../../platform';
+import { BannerAd, outsideLinks, urlOpener } from '../../platform';
 import { RecipeApi } from '../../services';
 import { HeaderBar, useListEndClearance } from '../Header';
 import { capitalizeWords, inlineHitArea, useWindowWidth } from '../layout';
@@ -164,9 +164,8 @@ function InstructionsTab({ recipe }: { recipe: Recipe | null }) {
       ))}
       {recipe.backlink !== '' ? (
         <Pressable
-          role="link"
+          {...outsideLinks.propsFor(recipe.backlink)}
           accessibilityLabel={'Source: ' + recipe.backlink}
-          onPress={() => urlOpener.openUrl(recipe.backlink)}
           style={styles.block}
         >
           <Text style={styles.body}>
@@ -211,9 +210,8 @@ function IngredientsTab({
               </Text>
               {showsShopLink(line, country) ? (
                 <Text
-                  role="link"
+                  {...outsideLinks.propsFor(shopLinkAddress(line, country))}
                   accessibilityLabel={'Buy ' + name + ' here'}
-                  onPress={() => urlOpener.openUrl(shopLinkAddress(line, country))}
                   style={styles.shopLink}
                 >
                   {capitalizeWords('(Buy here)')}
