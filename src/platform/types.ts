@@ -12,6 +12,23 @@ export interface UrlOpener {
   openUrl(address: string): void;
 }
 
+/**
+ * What makes an element a link to an outside address: props for a Text or a Pressable. A press
+ * opens the address through the URL opener (so its http/https rule holds); on the web the
+ * element is also a real link to the address (hover, middle-click, the context menu), but only
+ * when the opener would open it.
+ */
+export type OutsideLinkProps = Readonly<{
+  role: 'link';
+  href?: string;
+  hrefAttrs?: Readonly<{ target: '_blank'; rel: 'noopener noreferrer' }>;
+  onPress: (event: unknown) => void;
+}>;
+
+export interface OutsideLinks {
+  propsFor(address: string): OutsideLinkProps;
+}
+
 export type AlertButton = Readonly<{
   text: string;
   style?: 'default' | 'cancel';

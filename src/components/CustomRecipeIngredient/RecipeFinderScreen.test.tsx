@@ -172,7 +172,10 @@ describe('RecipeFinderScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'garlic' }));
     expect(chips()).toEqual(['Remove Onion', 'Remove Olive Oil', 'Remove Garlic']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Garlic' }));
+    // Each close icon (14 square) takes a finger's press over 48 by 48, its layout untouched.
+    const close = screen.getByRole('button', { name: 'Remove Garlic' });
+    expect(close.props.hitSlop).toEqual({ left: 17, right: 17, top: 17, bottom: 17 });
+    fireEvent.press(close);
     expect(chips()).toEqual(['Remove Onion', 'Remove Olive Oil']);
     expect(screen.getByRole('button', { name: 'garlic' })).not.toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'garlic' }));

@@ -4,10 +4,10 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { appSettings, colors, fonts } from '../../config';
 import type { Ingredient, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
-import { BannerAd, urlOpener } from '../../platform';
+import { BannerAd, outsideLinks, urlOpener } from '../../platform';
 import { RecipeApi } from '../../services';
 import { HeaderBar, useListEndClearance } from '../Header';
-import { capitalizeWords, useWindowWidth } from '../layout';
+import { capitalizeWords, inlineHitArea, useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed/RefreshableScrollView';
 import { useLatestAnswerGate } from '../Search/latestAnswer';
 import { Tabs, type TabItem } from '../Tabs';
@@ -164,9 +164,8 @@ function InstructionsTab({ recipe }: { recipe: Recipe | null }) {
       ))}
       {recipe.backlink !== '' ? (
         <Pressable
-          role="link"
+          {...outsideLinks.propsFor(recipe.backlink)}
           accessibilityLabel={'Source: ' + recipe.backlink}
-          onPress={() => urlOpener.openUrl(recipe.backlink)}
           style={styles.block}
         >
           <Text style={styles.body}>
@@ -211,9 +210,8 @@ function IngredientsTab({
               </Text>
               {showsShopLink(line, country) ? (
                 <Text
-                  role="link"
+                  {...outsideLinks.propsFor(shopLinkAddress(line, country))}
                   accessibilityLabel={'Buy ' + name + ' here'}
-                  onPress={() => urlOpener.openUrl(shopLinkAddress(line, country))}
                   style={styles.shopLink}
                 >
                   {capitalizeWords('(Buy here)')}
@@ -297,7 +295,8 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   columnHeading: { fontFamily: fonts.title, fontSize: 15, color: colors.black },
   lineText: { flex: 70 },
-  shopLink: { color: colors.green },
+  // A line of body text is 19 high on the web; the link takes presses a little above and below.
+  shopLink: { color: colors.green, ...inlineHitArea(19) },
   share: { flex: 20, textAlign: 'right' },
   message: { fontFamily: fonts.body, fontSize: 16, textAlign: 'center', margin: 10 },
   orderButton: {
