@@ -46,6 +46,7 @@ describe("the header's title", () => {
   it('shrinks while the drawn title is taller than the bar, a step at a time, down to a floor', async () => {
     const app = renderApp('RecipeDetails', { slug: 'long' });
     await screen.findByLabelText('Open menu');
+    await screenLoaded();
     const name = 'WWWWW MMMMM WWWWW MMMMM WWWWW MMMMM WWWWW MMMMM WWWWW MMMMMM';
     await act(() => app.server.last('recipes/id/').respond(200, { slug: 'long', name }));
     const title = () => screen.getByRole('heading', { name });

@@ -57,6 +57,7 @@ const answer = (request: RecordedRequest, body: unknown) => act(() => request.re
 async function openRecipe(slug = 'pasta') {
   const app = renderApp('RecipeDetails', { slug });
   await screen.findByLabelText('Open menu');
+  await screenLoaded();
   // Lets the first show's effects settle.
   await act(async () => undefined);
   return app;
