@@ -2,6 +2,7 @@
 export { keyValueStore } from './keyValueStore';
 export { urlOpener } from './urlOpener';
 export { outsideLinks } from './outsideLinks';
+export { screenFocus } from './screenFocus';
 export { alertDialog, AlertHost } from './alertDialog';
 export { backKey, onAppClosed } from './backKey';
 export { pushService } from './push';

@@ -29,6 +29,20 @@ export interface OutsideLinks {
   propsFor(address: string): OutsideLinkProps;
 }
 
+/**
+ * Where the keyboard is when a screen opens: on the web the focus moves to the screen's heading
+ * (or its first control), as a page's would; a phone's screen reader starts on a new screen by
+ * itself.
+ */
+export interface ScreenFocus {
+  /** Props that let a view that is no control take the focus (a heading). */
+  readonly targetProps: Readonly<{ tabIndex?: -1 }>;
+  /** Moves the focus to what a view is drawn as; nothing when it is not on the screen. */
+  moveTo(view: unknown): void;
+  /** Whether the focus is on what a view is drawn as. */
+  isOn(view: unknown): boolean;
+}
+
 export type AlertButton = Readonly<{
   text: string;
   style?: 'default' | 'cancel';

@@ -145,14 +145,17 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
         />
         {sections.map(({ title, diet }) => (
           <View key={diet} style={styles.section}>
-            <Pressable
-              role="button"
-              accessibilityLabel={title}
-              onPress={() => navigation.navigate('RecipesNavigation', { filter: diet })}
-              style={styles.titleButton}
-            >
-              <Text style={styles.title}>{title}</Text>
-            </Pressable>
+            {/* A heading per strip, so a reader can move from strip to strip; it opens the diet. */}
+            <View role="heading" aria-level={2}>
+              <Pressable
+                role="button"
+                accessibilityLabel={title}
+                onPress={() => navigation.navigate('RecipesNavigation', { filter: diet })}
+                style={styles.titleButton}
+              >
+                <Text style={styles.title}>{title}</Text>
+              </Pressable>
+            </View>
             <RecipeStrip
               title={title}
               recipes={lists[diet]}
