@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import type { RootParamList } from '../../navigation/types';
 import { barHeight, useStatusBarClearance } from './systemBars';
 import { maxShrinkSteps, titleFit } from './titleFit';
@@ -20,6 +21,7 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
   const navigation = useNavigation<DrawerNavigationProp<RootParamList>>();
   const clearance = useStatusBarClearance();
   const fit = useTitleFit(title);
+  useScreenTitle(title);
   return (
     <View testID="header-bar" style={[styles.bar, clearance]}>
       <View style={styles.side}>
