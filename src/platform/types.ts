@@ -12,6 +12,37 @@ export interface UrlOpener {
   openUrl(address: string): void;
 }
 
+/**
+ * What makes an element a link to an outside address: props for a Text or a Pressable. A press
+ * opens the address through the URL opener (so its http/https rule holds); on the web the
+ * element is also a real link to the address (hover, middle-click, the context menu), but only
+ * when the opener would open it.
+ */
+export type OutsideLinkProps = Readonly<{
+  role: 'link';
+  href?: string;
+  hrefAttrs?: Readonly<{ target: '_blank'; rel: 'noopener noreferrer' }>;
+  onPress: (event: unknown) => void;
+}>;
+
+export interface OutsideLinks {
+  propsFor(address: string): OutsideLinkProps;
+}
+
+/**
+ * Where the keyboard is when a screen opens: on the web the focus moves to the screen's heading
+ * (or its first control), as a page's would; a phone's screen reader starts on a new screen by
+ * itself.
+ */
+export interface ScreenFocus {
+  /** Props that let a view that is no control take the focus (a heading). */
+  readonly targetProps: Readonly<{ tabIndex?: -1 }>;
+  /** Moves the focus to what a view is drawn as; nothing when it is not on the screen. */
+  moveTo(view: unknown): void;
+  /** Whether the focus is on what a view is drawn as. */
+  isOn(view: unknown): boolean;
+}
+
 export type AlertButton = Readonly<{
   text: string;
   style?: 'default' | 'cancel';
@@ -63,9 +94,12 @@ export interface PushService {
 }
 
 export interface AppLinks {
-  /** The address in the app's own scheme that started the app, or null when none did. */
+  /**
+   * The link that started the app (in the app's own scheme, or an address of the site that
+   * the app claims), or null when none did.
+   */
   getLaunchLink(): Promise<string | null>;
-  /** Addresses in the app's own scheme opened while the app runs. Returns the removal. */
+  /** Links of the same kinds opened while the app runs. Returns the removal. */
   addLinkListener(listener: (address: string) => void): () => void;
 }
 
