@@ -7,6 +7,7 @@ export { alertDialog, AlertHost } from './alertDialog';
 export { backKey, onAppClosed } from './backKey';
 export { pushService } from './push';
 export { appLinks } from './appLinks';
+export { pageAddress } from './pageAddress';
 export { BannerAd } from './BannerAd';
 export { adNetwork } from './adNetwork';
 export { useAdConsent } from './useAdConsent';

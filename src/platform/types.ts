@@ -56,11 +56,22 @@ export interface AlertDialog {
 /** A Back-key handler reports whether it consumed the key. */
 export type BackKeyHandler = () => boolean;
 
+/** What the Back key needs to know of the navigator. */
+export type BackNavigator = Readonly<{
+  /** Whether the navigator takes the key before any screen's handler: its open drawer closes. */
+  takesBackFirst(): boolean;
+}>;
+
 export interface BackKey {
   /** Adds a handler; the latest added runs first. Returns the removal. */
   addHandler(handler: BackKeyHandler): () => void;
-  /** What an unconsumed Back key does where the platform has no navigator hook of its own. */
-  setFallback(fallback: (() => void) | null): void;
+  /**
+   * Whether the platform's own Back walks the navigator's visits by itself (the browser's
+   * history on the web): a handler that would only go back then leaves the key to it.
+   */
+  readonly walksVisits: boolean;
+  /** Tells the Back key about the navigator; null once it is gone. */
+  setNavigator(navigator: BackNavigator | null): void;
   /** Leaves the app. */
   exitApp(): void;
 }
@@ -90,6 +101,14 @@ export interface AppLinks {
   getLaunchLink(): Promise<string | null>;
   /** Links of the same kinds opened while the app runs. Returns the removal. */
   addLinkListener(listener: (address: string) => void): () => void;
+}
+
+export interface PageAddress {
+  /**
+   * The path and query the page was opened at, read once at start: the screen the start was
+   * asked for. Null on phones, whose screens have no address.
+   */
+  readonly launchPath: string | null;
 }
 
 export type BannerAdProps = Readonly<{ unitId: string }>;

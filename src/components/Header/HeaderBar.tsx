@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import type { RootParamList } from '../../navigation/types';
 import { screenFocus } from '../../platform';
 import { useFocusOnOpen } from './focusOnOpen';
@@ -22,6 +23,7 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
   const navigation = useNavigation<DrawerNavigationProp<RootParamList>>();
   const clearance = useStatusBarClearance();
   const fit = useTitleFit(title);
+  useScreenTitle(title);
   const heading = useRef<Text>(null);
   const menu = useRef<View>(null);
   // An opened screen starts at its heading; one whose title is still to come (a recipe on its
