@@ -18,7 +18,7 @@ shareServiceAndBrowser((shared) => (run = shared));
 
 const policy =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
-  "img-src 'self' data: blob:; frame-ancestors 'none'";
+  "img-src 'self' data: blob:; frame-ancestors 'none'; base-uri 'none'; form-action 'self'";
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -187,3 +187,34 @@ export async function pictureFits(pictures: Locator): Promise<PictureFit[]> {
     }),
   );
 }
+
+export type HitTest = {
+  box: Box;
+  /** The points on the element's edges where a press reaches something else. */
+  missed: string[];
+};
+
+/**
+ * Where the element takes presses: its box, and the points along its edges (corners and the
+ * middle of each side, `inset` pixels in) at which the page hands a press to another element.
+ * Where two runs of text meet, the browser rounds the border to a whole pixel.
+ */
+export async function hitTest(locator: Locator, inset = 1): Promise<HitTest> {
+  return locator.evaluate((element, inset) => {
+    const rect = element.getBoundingClientRect();
+    const xs = [rect.left + inset, (rect.left + rect.right) / 2, rect.right - inset];
+    const ys = [rect.top + inset, (rect.top + rect.bottom) / 2, rect.bottom - inset];
+    const missed: string[] = [];
+    for (const x of xs) {
+      for (const y of ys) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !element.contains(hit)) {
+          const name = hit?.getAttribute('aria-label') ?? hit?.textContent?.slice(0, 30);
+          missed.push(`${Math.round(x)},${Math.round(y)} goes to ${hit?.tagName} "${name}"`);
+        }
+      }
+    }
+    const box = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+    return { box, missed };
+  }, inset);
+}

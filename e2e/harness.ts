@@ -39,12 +39,17 @@ export async function launchBrowser({ timeout }: { timeout?: number } = {}): Pro
   });
 }
 
+/** A phone's screen: its size in CSS pixels, and device pixels to the CSS pixel. */
+export type PhoneScreen = Readonly<{ width: number; height: number; scale: number }>;
+
 /** A phone-sized page that records what the app opens through the URL opener. */
 export async function newPhonePage(
   browser: Browser,
+  screen: PhoneScreen = { width: 390, height: 844, scale: 1 },
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.scale,
     hasTouch: false,
   });
   await context.addInitScript(() => {

@@ -1,5 +1,7 @@
 // The header shows a long recipe name whole, at a phone's width: it wraps, or shrinks, within
-// a bar of the usual height. Compared by boxes: a clipped text still counts as "visible".
+// a bar of the usual height; a name too long even for that ends in an ellipsis within its share
+// of the bar, and never covers the bar's buttons. Compared by boxes: a clipped text still
+// counts as "visible".
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -15,6 +17,11 @@ shareServiceAndBrowser((shared) => (run = shared));
  * page's requests are answered here, so the name can be any.
  */
 async function showRecipeNamed(page: Page, name: string) {
+  await answerWithRecipeNamed(page, name);
+  await page.getByRole('heading', { name, exact: true }).waitFor();
+}
+
+async function answerWithRecipeNamed(page: Page, name: string) {
   await page.route('**/api/**', (route) => {
     const path = new URL(route.request().url()).pathname;
     const body = path.includes('/recipes/id/')
@@ -28,7 +35,6 @@ async function showRecipeNamed(page: Page, name: string) {
   });
   const notification = JSON.stringify({ data: { slug: 'long-name' } });
   await page.goto(`${run.service.url}/?notification=${encodeURIComponent(notification)}`);
-  await page.getByRole('heading', { name, exact: true }).waitFor();
 }
 
 type Fit = {
@@ -92,4 +98,104 @@ describe('long recipe names in the header, 360 wide', () => {
       [39, 60, 60, 60, 5],
     );
   });
+});
+
+type Cover = {
+  bar: { top: number; bottom: number };
+  title: { left: number; right: number; top: number; bottom: number };
+  ellipsis: boolean;
+  cut: boolean;
+  /** For each button, the points of its box (corners, a pixel in, and middle) it does not own. */
+  covered: Record<string, string[]>;
+};
+
+/** Where the drawn title lies, how it ends, and which of the buttons' points something covers. */
+function coverOf(page: Page): Promise<Cover> {
+  return page.getByTestId('header-bar').evaluate((bar) => {
+    const title = bar.querySelector('[role="heading"]')!;
+    const box = title.getBoundingClientRect();
+    const barBox = bar.getBoundingClientRect();
+    const style = getComputedStyle(title);
+    const covered: Record<string, string[]> = {};
+    for (const button of bar.querySelectorAll('[role="button"]')) {
+      const { left, top, right, bottom } = button.getBoundingClientRect();
+      const points = [
+        [left + 1, top + 1],
+        [right - 1, top + 1],
+        [left + 1, bottom - 1],
+        [right - 1, bottom - 1],
+        [(left + right) / 2, (top + bottom) / 2],
+      ];
+      covered[button.getAttribute('aria-label')!] = points
+        .filter(([x, y]) => !button.contains(document.elementFromPoint(x!, y!)))
+        .map(([x, y]) => `${x},${y} (${document.elementFromPoint(x!, y!)?.getAttribute('role')})`);
+    }
+    return {
+      bar: { top: barBox.top, bottom: barBox.bottom },
+      title: { left: box.left, right: box.right, top: box.top, bottom: box.bottom },
+      ellipsis: style.textOverflow === 'ellipsis' && style.webkitLineClamp !== 'none',
+      cut: title.scrollHeight > title.clientHeight + 1,
+      covered,
+    };
+  });
+}
+
+describe('names no bar can hold, 360 wide', () => {
+  // The first two fit once shrunk; the last does not, and is cut.
+  const cases: [string, string, boolean][] = [
+    ['60 "W"s without a space', 'W'.repeat(60), false],
+    ['300 characters', 'Slow Roasted Tomato '.repeat(15), false],
+    ['5 MB without a space', 'W'.repeat(5 * 1024 * 1024), true],
+  ];
+  for (const [what, name, cut] of cases) {
+    test(`${what}: inside its share, whole or cut with an ellipsis; the buttons still pressed`, async () => {
+      const context = await run.browser.newContext({ viewport: { width: 360, height: 740 } });
+      const page = await context.newPage();
+      await answerWithRecipeNamed(page, name);
+      await page.getByTestId('header-bar').getByRole('heading').waitFor();
+      // Shrunk until it fits the bar, or as far as it goes and then cut (checked below).
+      await page
+        .waitForFunction(
+          () => {
+            const bar = document.querySelector('[data-testid="header-bar"]')!;
+            const title = bar.querySelector('[role="heading"]')!;
+            const { top, bottom } = title.getBoundingClientRect();
+            const room = bar.getBoundingClientRect();
+            return (
+              getComputedStyle(title).textOverflow === 'ellipsis' ||
+              (top >= room.top && bottom <= room.bottom)
+            );
+          },
+          undefined,
+          { timeout: 10_000 },
+        )
+        .catch(() => undefined);
+      const cover = await coverOf(page);
+      assert.deepEqual(
+        cover.covered,
+        { 'Open menu': [], 'Search recipes and ingredients': [] },
+        'the title covers a button',
+      );
+      assert.deepEqual(
+        { cut: cover.cut, ellipsis: cover.ellipsis },
+        { cut, ellipsis: cut },
+        `cut or whole as expected, ${JSON.stringify(cover)}`,
+      );
+      assert.ok(
+        cover.title.left >= 60 - 0.5 &&
+          cover.title.right <= 300 + 0.5 &&
+          cover.title.top >= cover.bar.top - 0.5 &&
+          cover.title.bottom <= cover.bar.bottom + 0.5,
+        `the title leaves its share: ${JSON.stringify(cover)}`,
+      );
+      // A real press in the middle of the menu button opens the drawer.
+      const menu = (await page.getByRole('button', { name: 'Open menu' }).boundingBox())!;
+      await page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
+      await page
+        .getByRole('button', { name: 'Close menu' })
+        .waitFor({ state: 'visible', timeout: 5000 })
+        .catch(() => assert.fail('a press on "Open menu" did not open the drawer'));
+      await context.close();
+    });
+  }
 });

@@ -258,7 +258,7 @@ const drawerRoads: DrawerRoad[] = [
   {
     label: 'Like Us  ',
     title: 'Like Us',
-    firstContent: async () => (page) => page.getByRole('button', { name: 'facebook', exact: true }),
+    firstContent: async () => (page) => page.getByRole('link', { name: 'facebook', exact: true }),
     requests: [],
   },
 ];

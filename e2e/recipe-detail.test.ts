@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { startService, type RunningService } from '../service/src/server';
+import { hitTest } from './geometry';
 import { assertWebBuild, launchBrowser, newPhonePage, openedUrls, webBuild } from './harness';
 import { forgetRequests, requestsSent } from './suite';
 
@@ -216,6 +217,27 @@ for (const [country, service, opens] of [
     await context.close();
   });
 }
+
+test('"(Buy here)" takes presses over 24 high, above and below its letters too', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await openRecipeFromFeed(page, india);
+  await page.getByRole('tab', { name: 'Ingredients' }).click();
+  const oil = page.getByRole('link', { name: 'Buy Vegetable Oil here', exact: true });
+  const { box, missed } = await hitTest(oil);
+  assert.deepEqual(missed, [], 'presses near "(Buy here)" go elsewhere');
+  const [width, height] = [box.right - box.left, box.bottom - box.top];
+  assert.ok(width >= 24 && height >= 24, `"(Buy here)" takes ${width} by ${height}`);
+  // The line's words keep the presses on their own letters, and its row stays 32 high.
+  const line = page.getByRole('button', { name: /Vegetable Oil$/ });
+  const words = await hitTest(line, 2);
+  assert.deepEqual(words.missed, [], 'presses on the words go elsewhere');
+  const row = await line.locator('xpath=../..').boundingBox();
+  assert.equal(Math.round(row!.height), 32);
+  // A press at the link's lowest pixel opens the shop.
+  await page.mouse.click((box.left + box.right) / 2, box.bottom - 0.5);
+  assert.deepEqual(await openedUrls(page), [oilShop]);
+  await context.close();
+});
 
 test('a pull down from the top reloads the recipe without asking the country again', async () => {
   const { context, page } = await newPhonePage(browser);

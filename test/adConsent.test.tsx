@@ -11,7 +11,7 @@ import {
   initialize,
   type AdsConsentInfo,
 } from './googleMobileAdsMock';
-import { renderApp } from './renderApp';
+import { renderApp, screenLoaded } from './renderApp';
 
 const consentRequired = AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
 
@@ -30,6 +30,7 @@ const answersArrive = () => act(() => new Promise((resolve) => setImmediate(reso
 it('asks for an ad only once the consent platform allows it, and offers its privacy options on About', async () => {
   const app = renderApp('IngredientDetails', { slug: 'apple' });
   await screen.findByLabelText('Open menu');
+  await screenLoaded();
   // The banner's place is kept, empty, until consent is known.
   expect(screen.getByLabelText('Advertisement')).toBeOnTheScreen();
   expect(screen.queryByTestId('ad-network-banner')).toBeNull();

@@ -6,7 +6,7 @@ import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import { adNetwork } from '../src/platform';
 import { BannerAd } from '../src/platform/BannerAd';
 import { BannerAd as WebBox } from '../src/platform/BannerAd.web';
-import { renderApp } from './renderApp';
+import { renderApp, screenLoaded } from './renderApp';
 import type { RootParamList } from '../src/navigation/types';
 
 const startWindow = Dimensions.get('window');
@@ -76,6 +76,7 @@ describe('banner ads on a phone 412 wide', () => {
     setWindowWidth(412);
     const app = renderApp(route, params as never);
     await screen.findByLabelText('Open menu');
+    await screenLoaded();
     expect(app.server.matching(request).length).toBeGreaterThan(0);
     if (fill) await fill(app);
     const banners = screen.getAllByTestId('ad-network-banner');

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RouteName } from '../src/navigation/types';
 import { pictureOfButton } from './pictures';
-import { renderApp } from './renderApp';
+import { renderApp, screenLoaded } from './renderApp';
 
 type App = ReturnType<typeof renderApp>;
 
@@ -112,6 +112,7 @@ describe('pictures follow the window width', () => {
     resizeWindow(360, 740);
     const app = renderApp(route, params as never);
     await screen.findByLabelText('Open menu');
+    await screenLoaded();
     const shown = await picture(app);
     expect(widthOf(shown)).toMatchObject({ width: widths[0], height });
     const requests = app.server.requests.length;

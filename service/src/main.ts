@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { siteAssociationProblems, wellKnownFiles } from '../../src/config/siteAssociation';
 import { repositoryRoot, startService } from './server';
 
 const usage = `usage: npm run service -- [--port 8080] [--host 127.0.0.1] [--country US]
@@ -42,6 +43,13 @@ async function main(): Promise<void> {
     console.error(`not a port: ${values.port}`);
     process.exit(2);
   }
+  // The site's association with the phone apps, from the same settings the builds and
+  // `npm run well-known` read.
+  const associationProblems = siteAssociationProblems(process.env);
+  if (associationProblems.length > 0) {
+    console.error(associationProblems.join('\n'));
+    process.exit(2);
+  }
   const database = values.memory
     ? ':memory:'
     : (values.database ?? path.join(repositoryRoot, 'service', 'data', 'service.sqlite'));
@@ -58,6 +66,7 @@ async function main(): Promise<void> {
     log: !values.quiet,
     database,
     warmPictures: true,
+    wellKnown: wellKnownFiles(process.env),
     ...(values['web-root'] !== undefined && { webRoot: path.resolve(values['web-root']) }),
     ...(values.origin !== undefined && { origin: values.origin }),
   });

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import net, { type AddressInfo, type Socket } from 'node:net';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -27,6 +28,7 @@ import {
   updateTokenBody,
 } from './input';
 import { Pictures, type Picture } from './pictures';
+import { privacyPolicyPage, privacyPolicyPath } from './privacyPolicy';
 import { Store, dietFlags, whenUnlocked, type DietFlag } from './store';
 
 export type ServiceOptions = {
@@ -38,8 +40,8 @@ export type ServiceOptions = {
   country?: string;
   /** Turns on the fault switches under /__faults (for end-to-end tests). */
   faults?: boolean;
-  /** One line per request on standard output. */
-  log?: boolean;
+  /** One line per request on standard output, or to the given function. */
+  log?: boolean | ((line: string) => void);
   /** A database file that keeps device tokens across starts; in memory when not given. */
   database?: string;
   /**
@@ -52,6 +54,11 @@ export type ServiceOptions = {
    * Without it: the service's own address, or the name a browser used for it (see the README).
    */
   origin?: string;
+  /**
+   * The files the site serves under /.well-known/, by name (assetlinks.json,
+   * apple-app-site-association): those `npm run well-known` writes for the owner's site.
+   */
+  wellKnown?: Readonly<Record<string, string>>;
   /** Time limits on clients; shorter ones for tests. */
   timeLimits?: Partial<TimeLimits>;
   /**
@@ -115,10 +122,13 @@ type Context = {
   log: (line: string) => void;
 };
 
-/** The page's policy: its own scripts only, no inline script, no framing. */
+/**
+ * The page's policy: its own scripts only, no inline script, no framing, no `<base>` that would
+ * move its relative addresses elsewhere, and forms that post to this origin only.
+ */
 export const pagePolicy =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
-  "img-src 'self' data: blob:; frame-ancestors 'none'";
+  "img-src 'self' data: blob:; frame-ancestors 'none'; base-uri 'none'; form-action 'self'";
 
 const validHost = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -133,6 +143,7 @@ function isServicePath(urlPath: string): boolean {
     urlPath.startsWith('/api/') ||
     urlPath.startsWith('/images/') ||
     urlPath.startsWith('/__faults') ||
+    urlPath.startsWith('/.well-known/') ||
     urlPath === '/health'
   );
 }
@@ -167,6 +178,11 @@ function isHashed(filePath: string): boolean {
 
 function mediaType(header: string | undefined): string {
   return (header ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+/** A request's address as the log shows it: as sent, shortened, printable characters only. */
+function loggedUrl(request: FastifyRequest): string {
+  return (request.originalUrl ?? request.url).slice(0, 300).replace(/[^\x21-\x7e]/g, '?');
 }
 
 function sendJson(reply: FastifyReply, value: unknown) {
@@ -528,11 +544,29 @@ function registerErrors(app: FastifyInstance, context: Context): void {
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send({ error: 'the body must be sent as application/json' });
     }
+    // A byte range of a file of the build that holds none of it (one past its end); its size goes
+    // with the answer.
+    if (status === 416) {
+      const range = (error as { headers?: Record<string, unknown> }).headers?.['Content-Range'];
+      if (typeof range === 'string') reply.header('content-range', range);
+      return reply.code(416).send({ error: 'no part of the file lies in the range asked for' });
+    }
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.code(status === 404 ? 404 : 400).send({ error: 'the request is not valid' });
     }
+    // A write the disk has no room for stored nothing (SQLite undoes the statement, or the
+    // whole transaction): the same request may be sent again once there is room.
+    if (code === 'SQLITE_FULL' || code === 'ENOSPC') {
+      context.log(
+        `${new Date().toISOString()} the disk is full: ${request.method} ${loggedUrl(request)} stored nothing`,
+      );
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .send({ error: 'the service has no room left on its disk; try again later' });
+    }
     context.log(
-      `error while answering ${request.method} ${request.url}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      `error while answering ${request.method} ${loggedUrl(request)}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     );
     return reply.code(500).send({ error: 'the service failed to answer this request' });
   });
@@ -558,10 +592,23 @@ function clientError(error: Error & { code?: string }, socket: Socket): void {
   socket.destroy();
 }
 
+/**
+ * The site's association with the phone apps: the files that let Android and iOS open its
+ * recipe addresses in the app. Each is JSON, whatever its name.
+ */
+function registerWellKnown(app: FastifyInstance, files: Readonly<Record<string, string>>): void {
+  for (const [name, content] of Object.entries(files)) {
+    app.get(`/.well-known/${name}`, async (_request, reply) =>
+      reply.type('application/json').header('cache-control', 'no-cache').send(content),
+    );
+  }
+}
+
 async function buildApp(
   context: Context,
   time: TimeLimits,
   maxConnections: number,
+  wellKnown: Readonly<Record<string, string>>,
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -700,9 +747,8 @@ async function buildApp(
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    const url = (request.originalUrl ?? request.url).slice(0, 300).replace(/[^\x21-\x7e]/g, '?');
     context.log(
-      `${new Date().toISOString()} ${request.method} ${url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      `${new Date().toISOString()} ${request.method} ${loggedUrl(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );
   });
 
@@ -728,10 +774,19 @@ async function buildApp(
 
   registerErrors(app, context);
   capConnections(app, maxConnections);
+  endStreamsWithConnections(app);
   if (context.faults) registerFaults(app, context, context.faults, entries);
   registerApi(app, context);
   registerPictures(app, context);
   app.get('/health', async () => ({ status: 'ok', ...context.store.counts() }));
+  app.get(privacyPolicyPath, async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(privacyPolicyPage),
+  );
+  registerWellKnown(app, wellKnown);
   registerWeb(app, context);
   return app;
 }
@@ -794,6 +849,37 @@ function capConnections(app: FastifyInstance, cap: number): void {
   });
 }
 
+/**
+ * Closes every file an answer is streaming from once its connection has gone. Node.js answers
+ * pipelined requests in turn: an answer queued behind another has no connection of its own and
+ * never hears that the client left, so its file would stay open, and its first chunks in memory,
+ * for as long as the service runs.
+ */
+function endStreamsWithConnections(app: FastifyInstance): void {
+  const streaming = new WeakMap<Socket, Set<Readable>>();
+  app.server.on('connection', (socket: Socket) => {
+    const streams = new Set<Readable>();
+    streaming.set(socket, streams);
+    socket.once('close', () => {
+      for (const stream of streams) stream.destroy();
+      streams.clear();
+    });
+  });
+  // The last hook on the way out: the stream sent may be the compression's, which closes its file.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!(payload instanceof Readable)) return payload;
+    const socket = request.raw.socket;
+    const streams = streaming.get(socket);
+    if (socket.destroyed || !streams) {
+      payload.destroy();
+      return payload;
+    }
+    streams.add(payload);
+    payload.once('close', () => streams.delete(payload));
+    return payload;
+  });
+}
+
 /** Starts the service; `port` 0 (the default) takes any free port. */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const country = (options.country ?? 'US').trim().toUpperCase();
@@ -829,9 +915,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         origin === `${request.protocol}://${request.headers.host.toLowerCase()}`),
     hanging: new Set(),
     closing: false,
-    log: options.log ? (line) => process.stdout.write(line + '\n') : () => {},
+    log:
+      typeof options.log === 'function'
+        ? options.log
+        : options.log
+          ? (line) => process.stdout.write(line + '\n')
+          : () => {},
   };
-  const app = await buildApp(context, time, options.maxConnections ?? defaultMaxConnections);
+  const app = await buildApp(
+    context,
+    time,
+    options.maxConnections ?? defaultMaxConnections,
+    options.wellKnown ?? {},
+  );
   const connections = new Set<Socket>();
   app.server.on('connection', (socket: Socket) => {
     connections.add(socket);

@@ -160,7 +160,10 @@ export type ServiceProcess = {
  * waits for the address it prints. Fails with the output when the process ends before that,
  * or prints none within 20 s (well inside the tests' own limits).
  */
-export async function startServiceProcess(options: readonly string[]): Promise<ServiceProcess> {
+export async function startServiceProcess(
+  options: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<ServiceProcess> {
   const child = spawn(
     process.execPath,
     [
@@ -170,7 +173,7 @@ export async function startServiceProcess(options: readonly string[]): Promise<S
       '--port',
       '0',
     ].concat(options),
-    { cwd: repositoryRoot, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: repositoryRoot, stdio: ['ignore', 'pipe', 'pipe'], env },
   );
   const exited = new Promise<number | null>((resolve) => {
     if (child.exitCode !== null) resolve(child.exitCode);

@@ -36,6 +36,19 @@ after(() => rmSync(webRoot, { recursive: true, force: true }));
 const built = serviceForTests({ webRoot });
 const unbuilt = serviceForTests({ webRoot: path.join(webRoot, 'missing') });
 
+describe('the privacy policy template', () => {
+  test('is a plain page of its own at /privacy-policy, built or not', async () => {
+    for (const service of [built, unbuilt]) {
+      const answer = await service.get('/privacy-policy');
+      assert.equal(answer.status, 200);
+      assert.match(answer.type, /^text\/html/);
+      assert.match(answer.text, /<h1>Privacy policy<\/h1>/);
+      assert.match(answer.text, /push notification token/);
+      assert.doesNotMatch(answer.text, /<script/i);
+    }
+  });
+});
+
 describe('the web build', () => {
   test('the root serves index.html', async () => {
     const answer = await built.get('/');
@@ -108,6 +121,29 @@ describe('the web build', () => {
   });
 });
 
+describe('byte ranges of a file', () => {
+  // The file holds "console.log(1);", 15 bytes.
+  const file = '/_expo/static/js/entry-abc123.js';
+  const cases: { range: string; status: number; contentRange: string; body?: string }[] = [
+    { range: 'bytes=0-6', status: 206, contentRange: 'bytes 0-6/15', body: 'console' },
+    { range: 'bytes=12-', status: 206, contentRange: 'bytes 12-14/15', body: '1);' },
+    { range: 'bytes=15-', status: 416, contentRange: 'bytes */15' },
+    { range: 'bytes=1000-1999', status: 416, contentRange: 'bytes */15' },
+  ];
+  for (const c of cases) {
+    test(`${c.range}: ${c.status}`, async () => {
+      const answer = await built.raw(file, { headers: { range: c.range } });
+      assert.equal(answer.status, c.status);
+      assert.equal(answer.headers['content-range'], c.contentRange);
+      if (c.body !== undefined) assert.equal(answer.body.toString(), c.body);
+      else
+        assert.deepEqual(JSON.parse(answer.body.toString()), {
+          error: 'no part of the file lies in the range asked for',
+        });
+    });
+  }
+});
+
 describe('compressed files of the build', () => {
   const cases: [string, string | undefined, string | undefined, string][] = [
     ['br', 'br, gzip', 'br', 'from brotli();'],
@@ -143,7 +179,7 @@ describe('compressed files of the build', () => {
 describe('headers', () => {
   const policy =
     "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
-    "img-src 'self' data: blob:; frame-ancestors 'none'";
+    "img-src 'self' data: blob:; frame-ancestors 'none'; base-uri 'none'; form-action 'self'";
 
   for (const page of ['/', '/recipes/chana-masala', '/index.html']) {
     test(`the page (${page}) carries its policy, no referrer and no framing`, async () => {

@@ -113,7 +113,7 @@ const cases: ScreenCase[] = [
   },
   { screen: 'About', route: 'About', shows: 'Open menu' },
   { screen: 'FAQ', route: 'FAQ', shows: 'What is Ladlewick?' },
-  { screen: 'Like Us', route: 'Like us', shows: 'Rate us on Playstore' },
+  { screen: 'Like Us', route: 'Like us', shows: 'Open menu' },
 ];
 
 const pressableRoles = ['button', 'link', 'tab'];

@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { type Insets, type TextStyle, useWindowDimensions, type ViewStyle } from 'react-native';
 
 export { capitalizeWords } from './text';
 
@@ -8,4 +8,28 @@ export { capitalizeWords } from './text';
  */
 export function useWindowWidth(): number {
   return useWindowDimensions().width;
+}
+
+/** What makes a small pressable take presses over a larger area than it is drawn. */
+export type HitArea = Readonly<{ hitSlop?: Insets; style?: ViewStyle }>;
+
+/** A finger's target on a phone: 48 by 48 (dp). */
+const fingerTarget = 48;
+
+/**
+ * The hit slop that makes a pressable drawn `width` by `height` take presses over at least a
+ * finger's target, centred on it; the layout stays as it is.
+ */
+export function hitArea(width: number, height: number): HitArea {
+  const across = Math.max(0, Math.ceil((fingerTarget - width) / 2));
+  const down = Math.max(0, Math.ceil((fingerTarget - height) / 2));
+  return { hitSlop: { left: across, right: across, top: down, bottom: down } };
+}
+
+/**
+ * The same for a link inside a run of text, which takes presses over its own letters only: the
+ * phone's text has no slop to give it, so this adds nothing there.
+ */
+export function inlineHitArea(_height: number): TextStyle | undefined {
+  return undefined;
 }

@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { type Insets, type TextStyle, useWindowDimensions, type ViewStyle } from 'react-native';
 
 export { capitalizeWords } from './text';
 
@@ -33,4 +33,36 @@ export function drawInPhoneColumn(page: Document): void {
     '}',
   ].join('\n');
   page.head.appendChild(style);
+}
+
+/** What makes a small pressable take presses over a larger area than it is drawn. */
+export type HitArea = Readonly<{ hitSlop?: Insets; style?: ViewStyle }>;
+
+/** The least a pointer's target should be: 24 by 24 CSS px. */
+const pointerTarget = 24;
+
+/**
+ * Padding that makes a pressable drawn `width` by `height` take presses over at least a
+ * pointer's target, centred on it, and a negative margin as large, so that the layout stays as
+ * it is (the browser knows no hit slop).
+ */
+export function hitArea(width: number, height: number): HitArea {
+  const across = Math.max(0, Math.ceil((pointerTarget - width) / 2));
+  const down = Math.max(0, Math.ceil((pointerTarget - height) / 2));
+  return {
+    style: {
+      paddingHorizontal: across,
+      marginHorizontal: -across,
+      paddingVertical: down,
+      marginVertical: -down,
+    },
+  };
+}
+
+/**
+ * The same for a link inside a run of text, `height` high: padding above and below, which an
+ * inline box draws without moving its line.
+ */
+export function inlineHitArea(height: number): TextStyle | undefined {
+  return { paddingVertical: Math.max(0, Math.ceil((pointerTarget - height) / 2)) };
 }

@@ -1,6 +1,7 @@
 // What a build checks of the variables it is given, before anything is built: the profile,
 // every APP_SETTING_* variable (a name that is no setting is refused, with the nearest one),
-// the settings' forms, the Firebase services file, and the Android release's version code and
+// the settings' forms, the signing certificates and team named to the owner's site, the
+// Firebase services file, and the Android release's version code and
 // signing variables. scripts/build.mjs runs this first and
 // prints the problems once; app.config.ts runs it again for a build started with expo itself.
 // Build-time only: the app never imports this file.
@@ -18,6 +19,7 @@ import {
   webOrToolBuild,
   type BuildTarget,
 } from './profiles';
+import { fingerprintsVariable, siteAssociationProblems, teamIdVariable } from './siteAssociation';
 
 type Environment = Record<string, string | undefined>;
 
@@ -25,6 +27,8 @@ type Environment = Record<string, string | undefined>;
 export const settingVariables: readonly string[] = [
   ...settingKeys.map(overrideVariable),
   ...Object.values(adAppIdVariables),
+  fingerprintsVariable,
+  teamIdVariable,
 ];
 
 /**
@@ -39,6 +43,7 @@ export function buildSettingProblems(
     ...profileProblems(env),
     ...unknownSettingProblems(env),
     ...settingProblems(parseProfile(env.APP_PROFILE), env, target),
+    ...siteAssociationProblems(env),
     ...servicesFileProblems(env),
     ...releaseProblems(env),
   ];
@@ -121,6 +126,13 @@ function releaseProblems(env: Environment): string[] {
   if (code && (!/^[1-9][0-9]{0,9}$/.test(code) || Number(code) > 2100000000)) {
     problems.push(
       `APP_ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000; it is "${code}".`,
+    );
+  }
+  const build = env.APP_IOS_BUILD_NUMBER;
+  if (build && !/^[1-9][0-9]{0,8}(\.(0|[1-9][0-9]{0,8})){0,2}$/.test(build)) {
+    problems.push(
+      'APP_IOS_BUILD_NUMBER must be one to three whole numbers joined by dots, the first ' +
+        `from 1 (such as 42 or 1.0.42); it is "${build}".`,
     );
   }
   const missing = signingVariables.filter((name) => !env[name]);

@@ -12,8 +12,26 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** A string unchanged, a finite number as its shortest decimal text, anything else the fallback. */
 export function decodeText(value: unknown, fallback = ''): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return plainDecimal(value);
   return fallback;
+}
+
+/**
+ * A finite number's shortest decimal text, always written out in full: the digits that
+ * `String` picks (the fewest that read back as the same number), without its exponent form for
+ * very large and very small numbers. Negative zero reads as "0".
+ */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!exponent) return text;
+  const [, sign, lead, rest = '', power] = exponent;
+  const digits = lead! + rest;
+  // `String` writes an exponent only below 1e-6 and from 1e21 up, where the point falls before
+  // the first digit or after the last (at most 17 of them): zeros fill the room between.
+  const point = Number(power) + 1;
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  return sign + digits + '0'.repeat(point - digits.length);
 }
 
 export function decodeFlag(value: unknown): boolean {

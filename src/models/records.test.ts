@@ -29,6 +29,34 @@ describe('text and flag fields', () => {
     expect(decodeIngredient({ contribution: value }).contribution).toBe(expected);
   });
 
+  // The number as the service's JSON writes it, and its text: the shortest digits that read
+  // back as the same number, written out in full whatever its size.
+  it.each([
+    ['0', '0'],
+    ['-0', '0'],
+    ['7', '7'],
+    ['-12', '-12'],
+    ['12.50', '12.5'],
+    ['-0.5', '-0.5'],
+    ['0.30000000000000004', '0.30000000000000004'],
+    ['9007199254740993', '9007199254740992'],
+    ['0.000001', '0.000001'],
+    ['1e-7', '0.0000001'],
+    ['1.5e-7', '0.00000015'],
+    ['-1.5E-7', '-0.00000015'],
+    ['123456789012345678901', '123456789012345680000'],
+    ['1e21', '1000000000000000000000'],
+    ['-1e21', '-1000000000000000000000'],
+    ['1e23', '100000000000000000000000'],
+    ['1.2345678901234568e24', '1234567890123456800000000'],
+    ['5e-324', '0.' + '0'.repeat(323) + '5'],
+    ['1.7976931348623157e308', '17976931348623157' + '0'.repeat(292)],
+  ])('the JSON number %s reads as its shortest text in full', (json, expected) => {
+    const parsed = JSON.parse(`{"contribution": ${json}, "calories": ${json}}`) as unknown;
+    expect(decodeIngredient(parsed).contribution).toBe(expected);
+    expect(decodeRecipe(parsed).calories).toBe(expected);
+  });
+
   it.each([
     [true, true],
     [false, false],

@@ -63,6 +63,7 @@ describe('route table and drawer', () => {
   it('marks no entry while a route the drawer does not list is current', async () => {
     const app = renderApp('About');
     await screen.findByLabelText('Open menu');
+    await screenLoaded();
     act(() => app.navigation.navigate('RecipeDetails', { slug: 'pasta' }));
     await screenLoaded();
     act(() => app.navigation.dispatch({ type: 'OPEN_DRAWER' }));

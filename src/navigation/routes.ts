@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
 
 import { HomeScreen } from '../components/Home/HomeScreen';
 import { SplashScreen } from '../components/SplashScreen/SplashScreen';
@@ -23,15 +23,29 @@ export async function untilLoaded<Module>(load: () => Promise<Module>): Promise<
 type OtherScreens = typeof OtherScreenModule;
 
 let otherScreensLoading: Promise<OtherScreens> | undefined;
-const otherScreens = () => (otherScreensLoading ??= untilLoaded(() => import('./otherScreens')));
+/** The other screens' code, once it has arrived. */
+let otherScreensLoaded: OtherScreens | undefined;
+const otherScreens = () =>
+  (otherScreensLoading ??= untilLoaded(() => import('./otherScreens')).then(
+    (screens) => (otherScreensLoaded = screens),
+  ));
 
 /**
  * A screen whose code is loaded at the first visit of one of the other screens, or earlier by
  * `loadEveryScreen`: the splash screen and Home come with the app, every other screen waits
- * until one of them is asked for.
+ * until one of them is asked for. Once the code is there, a screen opens with it at once, with
+ * no frame of waiting for a promise that has already settled.
  */
 function onDemand(pick: (screens: OtherScreens) => AnyScreen) {
-  return lazy(() => otherScreens().then((screens) => ({ default: pick(screens) })));
+  const Lazy = lazy(() => otherScreens().then((screens) => ({ default: pick(screens) })));
+  function OnDemand(props: object) {
+    // Chosen once: a screen first drawn waiting stays the same component when its code comes.
+    const [Screen] = useState<AnyScreen>(() =>
+      otherScreensLoaded ? pick(otherScreensLoaded) : Lazy,
+    );
+    return createElement(Screen, props);
+  }
+  return OnDemand;
 }
 
 /**

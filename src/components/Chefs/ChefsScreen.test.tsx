@@ -111,28 +111,56 @@ describe('ChefsScreen', () => {
     expect(chefEntries()).toEqual([]);
   });
 
-  it('shows the answer to the latest load only, whatever order the answers come in', async () => {
+  // Two pulls, the older answered with both chefs, the newer with Bo alone. After each step:
+  // the entries shown and whether the indicator is on.
+  it.each<[string, [Which, Outcome, string[], boolean][]]>([
+    [
+      'the older answer, then the newer pull failing',
+      [
+        ['older', 'ok', ['Anna Karenina', 'Bo'], false],
+        ['newer', 'fails', ['Anna Karenina', 'Bo'], false],
+      ],
+    ],
+    [
+      'the newer pull failing, then the older answer',
+      [
+        ['newer', 'fails', [], true],
+        ['older', 'ok', ['Anna Karenina', 'Bo'], false],
+      ],
+    ],
+    [
+      'the newer answer, then the older one late',
+      [
+        ['newer', 'ok', ['Bo'], false],
+        ['older', 'ok', ['Bo'], false],
+      ],
+    ],
+    [
+      'the older answer, then the newer one',
+      [
+        ['older', 'ok', ['Anna Karenina', 'Bo'], false],
+        ['newer', 'ok', ['Bo'], false],
+      ],
+    ],
+  ])('two pulls: %s', async (_name, steps) => {
     app = renderApp('Chefs');
     await screen.findByRole('heading', { name: 'Partners' });
-    pullToRefresh('chef-list');
-    const [first, second] = app.server.matching('chefs/start/');
-    await act(() => second!.respond(200, chefs.slice(1)));
-    await act(() => first!.respond(200, chefs));
-    expect(chefEntries()).toEqual(['Bo']);
-    expect(isRefreshing('chef-list')).toBe(false);
-
-    // An earlier pull's answer that comes first leaves the list empty, its indicator on.
+    await waitFor(() => expect(chefRequests(app)).toHaveLength(1));
+    await act(() => app.server.last('chefs/start/').respond(200, chefs));
     pullToRefresh('chef-list');
     pullToRefresh('chef-list');
-    const [, , third, fourth] = app.server.matching('chefs/start/');
-    await act(() => third!.respond(200, chefs.slice(1)));
-    expect(chefEntries()).toEqual([]);
-    expect(isRefreshing('chef-list')).toBe(true);
-    await act(() => fourth!.respond(200, chefs));
-    expect(chefEntries()).toEqual(['Anna Karenina', 'Bo']);
-    expect(isRefreshing('chef-list')).toBe(false);
+    const [, older, newer] = app.server.matching('chefs/start/');
+    const answers = { older: chefs, newer: chefs.slice(1) };
+    for (const [which, outcome, shown, refreshing] of steps) {
+      const request = which === 'older' ? older! : newer!;
+      await act(() => (outcome === 'ok' ? request.respond(200, answers[which]) : request.fail()));
+      expect([which, chefEntries(), isRefreshing('chef-list')]).toEqual([which, shown, refreshing]);
+    }
   });
 });
+
+type Which = 'older' | 'newer';
+type Outcome = 'ok' | 'fails';
 
 describe('ChefRecipesScreen', () => {
   it('shows the spinner from the first frame and sends one request for start 0 on the first visit', async () => {

@@ -34,7 +34,7 @@ export function ChefsScreen({ navigation }: ScreenProps<'Chefs'>) {
   const [refreshing, setRefreshing] = useState(false);
   const contentStyle = useListEndClearance(styles.content);
   const windowWidth = useWindowWidth();
-  // Only the latest load's answer is shown: an earlier one that comes late is dropped.
+  // An answer that comes after a later load's answer is dropped; every other one is shown.
   const answers = useLatestAnswerGate();
 
   useEffect(() => loadChefs(answers.track(setListings)), [answers]);

@@ -4,8 +4,49 @@ import { ActivityIndicator } from 'react-native';
 import { pressBack } from '../../../test/hardwareBack';
 import type { RecordedRequest } from '../../../test/fakeFetch';
 import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
+import { logged } from '../../../test/appLog';
 import { appSettings } from '../../config';
 import { pictureOfButton } from '../../../test/pictures';
+
+type Which = 'older' | 'newer';
+type Outcome = 'ok' | 'fails';
+
+/**
+ * The orders in which the answers to an older and a newer request may come, one failing or
+ * not, with what shows after each: before any answer, the older one's or the newer one's.
+ */
+function arrivalOrders<S>(before: S, older: S, newer: S): [string, [Which, Outcome, S][]][] {
+  return [
+    [
+      'the older answer, then the newer request failing',
+      [
+        ['older', 'ok', older],
+        ['newer', 'fails', older],
+      ],
+    ],
+    [
+      'the newer request failing, then the older answer',
+      [
+        ['newer', 'fails', before],
+        ['older', 'ok', older],
+      ],
+    ],
+    [
+      'the newer answer, then the older one late',
+      [
+        ['newer', 'ok', newer],
+        ['older', 'ok', newer],
+      ],
+    ],
+    [
+      'the older answer, then the newer one',
+      [
+        ['older', 'ok', older],
+        ['newer', 'ok', newer],
+      ],
+    ],
+  ];
+}
 
 const finderPath = 'elastic/get_recipes_with_ingredients';
 const thousandCalories = {
@@ -69,15 +110,51 @@ describe('RecipeFinderScreen', () => {
     expect(screen.getByRole('button', { name: 'tomatillo' })).toBeTruthy();
   });
 
-  it('offers only the entries of the latest text when answers come back in reverse', async () => {
-    app = await openFinder();
-    type('ba');
-    type('bas');
-    await answer(app.server.last('ingredients/search/bas'), names('basil'));
-    await answer(app.server.last('ingredients/search/ba'), names('banana', 'bacon'));
-    expect(screen.getByRole('button', { name: 'basil' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'banana' })).toBeNull();
-  });
+  // Two lookups as typed, "ba" then "bas": after each step, the picker's entries.
+  it.each(arrivalOrders<string[]>([], ['banana', 'bacon'], ['basil']))(
+    'two lookups: %s',
+    async (_name, steps) => {
+      app = await openFinder();
+      type('ba');
+      type('bas');
+      const [older, newer] = app.server.matching('ingredients/search/');
+      expect([older!.path, newer!.path]).toEqual([
+        'ingredients/search/ba',
+        'ingredients/search/bas',
+      ]);
+      const requests = { older: older!, newer: newer! };
+      const answers = { older: names('banana', 'bacon'), newer: names('basil') };
+      const entries = () =>
+        ['banana', 'bacon', 'basil'].filter((name) => screen.queryByRole('button', { name }));
+      for (const [which, outcome, shown] of steps) {
+        if (outcome === 'ok') await answer(requests[which], answers[which]);
+        else await logged('error', () => act(() => requests[which].fail()));
+        expect([which, entries()]).toEqual([which, shown]);
+      }
+    },
+  );
+
+  // Two presses of "Get Recipes": after each step, the result tiles and the spinners.
+  it.each(arrivalOrders<[string[], number]>([[], 1], [['Bean Stew'], 0], [['Pea Soup'], 0]))(
+    'two searches: %s',
+    async (_name, steps) => {
+      app = await openFinder();
+      fireEvent.press(screen.getByRole('button', { name: 'Get Recipes' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Get Recipes' }));
+      const [older, newer] = app.server.matching(finderPath);
+      const requests = { older: older!, newer: newer! };
+      const answers = {
+        older: [{ id: 'r2', slug: 'stew', name: 'bean stew', image: 'stew.jpg' }],
+        newer: [{ id: 'r3', slug: 'soup', name: 'pea soup', image: 'soup.jpg' }],
+      };
+      const tiles = () => ['Bean Stew', 'Pea Soup'].filter((name) => screen.queryByText(name));
+      for (const [which, outcome, shown] of steps) {
+        if (outcome === 'ok') await answer(requests[which], answers[which]);
+        else await logged('error', () => act(() => requests[which].fail()));
+        expect([which, [tiles(), spinners().length]]).toEqual([which, shown]);
+      }
+    },
+  );
 
   it('shows the chosen names as chips whose close buttons take them out again', async () => {
     app = await openFinder();
@@ -95,7 +172,10 @@ describe('RecipeFinderScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'garlic' }));
     expect(chips()).toEqual(['Remove Onion', 'Remove Olive Oil', 'Remove Garlic']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Garlic' }));
+    // Each close icon (14 square) takes a finger's press over 48 by 48, its layout untouched.
+    const close = screen.getByRole('button', { name: 'Remove Garlic' });
+    expect(close.props.hitSlop).toEqual({ left: 17, right: 17, top: 17, bottom: 17 });
+    fireEvent.press(close);
     expect(chips()).toEqual(['Remove Onion', 'Remove Olive Oil']);
     expect(screen.getByRole('button', { name: 'garlic' })).not.toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'garlic' }));

@@ -6,7 +6,7 @@ import { appSettings, colors, fonts } from '../../config';
 import type { Filter, Ingredient, Recipe } from '../../models';
 import { IngredientApi, RecipeApi } from '../../services';
 import { HeaderBar, useBackKeyGoesBack, useListEndClearance } from '../Header';
-import { capitalizeWords } from '../layout';
+import { capitalizeWords, hitArea } from '../layout';
 import { FilterSheet } from '../RecipeFilter';
 import { useLatestAnswerGate } from '../Search/latestAnswer';
 import { KeyboardRoom } from '../Search/KeyboardRoom';
@@ -126,8 +126,8 @@ export function RecipeFinderScreen() {
                       role="button"
                       accessibilityLabel={'Remove ' + shownName}
                       onPress={() => setSelection(withoutName(selection, name))}
-                      hitSlop={8}
-                      style={styles.chipClose}
+                      hitSlop={closeHitArea.hitSlop}
+                      style={closeHitArea.style}
                     >
                       <Ionicons name="close" size={14} color={colors.black} />
                     </Pressable>
@@ -159,6 +159,9 @@ export function RecipeFinderScreen() {
 
 const recipeId = (recipe: Recipe) => recipe.id;
 
+/** A chip's close icon is 14 square (its line 15 high on the web). */
+const closeHitArea = hitArea(14, 15);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 20 },
@@ -180,8 +183,7 @@ const styles = StyleSheet.create({
     borderColor: colors.grey,
     borderRadius: 16,
   },
-  chipText: { fontSize: 12, color: colors.black },
-  chipClose: { marginLeft: 6 },
+  chipText: { fontSize: 12, color: colors.black, marginRight: 6 },
   getButton: {
     alignSelf: 'center',
     marginVertical: 15,

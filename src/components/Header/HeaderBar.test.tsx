@@ -46,6 +46,7 @@ describe("the header's title", () => {
   it('shrinks while the drawn title is taller than the bar, a step at a time, down to a floor', async () => {
     const app = renderApp('RecipeDetails', { slug: 'long' });
     await screen.findByLabelText('Open menu');
+    await screenLoaded();
     const name = 'WWWWW MMMMM WWWWW MMMMM WWWWW MMMMM WWWWW MMMMM WWWWW MMMMMM';
     await act(() => app.server.last('recipes/id/').respond(200, { slug: 'long', name }));
     const title = () => screen.getByRole('heading', { name });
@@ -65,12 +66,16 @@ describe("the header's title", () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 56 } },
     });
     expect(size()).toBe(9.4);
+    // Every line shows while it still shrinks.
+    expect(title().props.numberOfLines).toBeUndefined();
     for (let i = 0; i < 10; i++) {
       fireEvent(title(), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 99 } },
       });
     }
     expect(size()).toBe(4.9);
+    // At the floor, the lines of 6 that the bar holds, the last ending in an ellipsis.
+    expect(title().props).toMatchObject({ numberOfLines: 8, ellipsizeMode: 'tail' });
 
     // The next recipe's short name starts afresh at the full size, not at the shrunk one.
     act(() => app.navigation.navigate('RecipeDetails', { slug: 'short' }));

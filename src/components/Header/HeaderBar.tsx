@@ -1,11 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import type { RootParamList } from '../../navigation/types';
+import { screenFocus } from '../../platform';
+import { useFocusOnOpen } from './focusOnOpen';
 import { barHeight, useStatusBarClearance } from './systemBars';
 import { maxShrinkSteps, titleFit } from './titleFit';
 
@@ -20,10 +23,17 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
   const navigation = useNavigation<DrawerNavigationProp<RootParamList>>();
   const clearance = useStatusBarClearance();
   const fit = useTitleFit(title);
+  useScreenTitle(title);
+  const heading = useRef<Text>(null);
+  const menu = useRef<View>(null);
+  // An opened screen starts at its heading; one whose title is still to come (a recipe on its
+  // way), at the menu button until it shows.
+  useFocusOnOpen(heading, Boolean(title), menu);
   return (
     <View testID="header-bar" style={[styles.bar, clearance]}>
       <View style={styles.side}>
         <Pressable
+          ref={menu}
           role="button"
           accessibilityLabel="Open menu"
           onPress={() => navigation.openDrawer()}
@@ -34,7 +44,15 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
       </View>
       <View style={styles.middle}>
         {title ? (
-          <Text role="heading" onLayout={fit.measured} style={[styles.title, fit.style]}>
+          <Text
+            ref={heading}
+            role="heading"
+            {...screenFocus.targetProps}
+            onLayout={fit.measured}
+            numberOfLines={fit.lines}
+            ellipsizeMode="tail"
+            style={[styles.title, fit.style]}
+          >
             {title}
           </Text>
         ) : null}
@@ -67,7 +85,10 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
 /** The height a title may take: the bar's, less a little air above and below. */
 const titleRoom = barHeight - 4;
 
-/** The title's size by its length, shrunk while the drawn title is taller than the bar. */
+/**
+ * The title's size by its length, shrunk while the drawn title is taller than the bar; once
+ * shrunk as far as it goes, it keeps to the lines the bar holds and ends in an ellipsis.
+ */
 function useTitleFit(title: string | undefined) {
   const [shrunk, setShrunk] = useState({ title, steps: 0 });
   const steps = shrunk.title === title ? shrunk.steps : 0;
@@ -79,7 +100,9 @@ function useTitleFit(title: string | undefined) {
     },
     [title, steps],
   );
-  return { style: titleFit(title ?? '', steps), measured };
+  const style = titleFit(title ?? '', steps);
+  const lines = steps < maxShrinkSteps ? undefined : Math.floor(titleRoom / style.lineHeight);
+  return { style, lines, measured };
 }
 
 const styles = StyleSheet.create({
@@ -90,8 +113,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  side: { flex: 1, alignItems: 'center', overflow: 'hidden' },
-  middle: { flex: 4, alignItems: 'center', justifyContent: 'center' },
+  // The buttons stand above the title, which keeps to its share of the bar whatever it holds.
+  side: { flex: 1, alignItems: 'center', overflow: 'hidden', zIndex: 1 },
+  middle: {
+    flex: 4,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   button: {
     width: 100,
     maxWidth: '100%',
@@ -99,5 +129,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: fonts.title, color: colors.black, textAlign: 'center' },
+  // At most as wide as its share: a word longer than that breaks rather than widening it.
+  title: { fontFamily: fonts.title, color: colors.black, textAlign: 'center', maxWidth: '100%' },
 });

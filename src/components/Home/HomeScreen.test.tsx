@@ -12,6 +12,8 @@ import { isRefreshing, pullToRefresh } from '../PagedFeed/feedTesting';
 import { picturesOfButton } from '../../../test/pictures';
 
 type App = ReturnType<typeof renderApp>;
+type Which = 'older' | 'newer';
+type Outcome = 'ok' | 'fails';
 
 const diets = ['vegetarian', 'vegan', 'glutenFree', 'dairyFree'] as const;
 const titles = ['Vegetarian', 'Vegan', 'Gluten Free', 'Dairy Free'];
@@ -117,21 +119,50 @@ describe('HomeScreen', () => {
     expect(app.server.requests).toHaveLength(12);
   });
 
-  it('a strip shows the answer to its latest load, whatever order the answers come in', async () => {
+  // The first show's load and a pull, the older answered with two recipes, the newer with one.
+  // After each step: the vegetarian strip's cards. The answers never end the indicator.
+  it.each<[string, [Which, Outcome, string[]][]]>([
+    [
+      'the older answer, then the newer load failing',
+      [
+        ['older', 'ok', ['old-veg plate 1', 'old-veg plate 2']],
+        ['newer', 'fails', ['old-veg plate 1', 'old-veg plate 2']],
+      ],
+    ],
+    [
+      'the newer load failing, then the older answer',
+      [
+        ['newer', 'fails', []],
+        ['older', 'ok', ['old-veg plate 1', 'old-veg plate 2']],
+      ],
+    ],
+    [
+      'the newer answer, then the older one late',
+      [
+        ['newer', 'ok', ['new-veg plate 1']],
+        ['older', 'ok', ['new-veg plate 1']],
+      ],
+    ],
+    [
+      'the older answer, then the newer one',
+      [
+        ['older', 'ok', ['old-veg plate 1', 'old-veg plate 2']],
+        ['newer', 'ok', ['new-veg plate 1']],
+      ],
+    ],
+  ])('two loads of a strip: %s', async (_name, steps) => {
     app = await renderHome();
     pullToRefresh('home-scroll');
-    expect(app.server.requests).toHaveLength(8);
-    // The newer answer first, then the older one.
-    await answerSection(app, 'vegetarian', strip('new-veg', 1), 1);
-    await answerSection(app, 'vegetarian', strip('old-veg', 2), 0);
-    await answerSection(app, 'dairyFree', strip('new-dairy', 1), 1);
-    await answerSection(app, 'dairyFree', strip('old-dairy', 1), 0);
-    expect(cards()).toEqual(['new-veg plate 1', 'new-dairy plate 1']);
-    // The older answer first: it is no longer wanted, and the newer one replaces nothing of it.
-    await answerSection(app, 'vegan', strip('old-vegan', 1), 0);
-    expect(cards()).toEqual(['new-veg plate 1', 'new-dairy plate 1']);
-    await answerSection(app, 'vegan', strip('new-vegan', 1), 1);
-    expect(cards()).toEqual(['new-veg plate 1', 'new-vegan plate 1', 'new-dairy plate 1']);
+    const [older, newer] = app.server.matching(sectionPath('vegetarian'));
+    const answers = { older: strip('old-veg', 2), newer: strip('new-veg', 1) };
+    for (const [which, outcome, shown] of steps) {
+      const request = which === 'older' ? older! : newer!;
+      if (outcome === 'ok') await act(() => request.respond(200, answers[which]));
+      else await logged('info', () => request.fail());
+      expect([which, cards(), isRefreshing('home-scroll')]).toEqual([which, shown, true]);
+    }
+    act(() => jest.advanceTimersByTime(2000));
+    expect(isRefreshing('home-scroll')).toBe(false);
   });
 
   it.each(diets.map((diet, i) => [titles[i]!, diet]))(
@@ -195,6 +226,53 @@ describe('HomeScreen', () => {
         nativeEvent: { contentOffset: { x: 8190, y: 0 } },
       });
       expect(cards()).toEqual(range(38, 40));
+    } finally {
+      act(() => Dimensions.set({ window: startWindow, screen: startWindow }));
+    }
+  });
+
+  it('a strip scrolled part of a card draws the card coming in at its right edge', async () => {
+    const startWindow = Dimensions.get('window');
+    const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
+    act(() => Dimensions.set({ window: phone, screen: phone }));
+    try {
+      app = await renderHome();
+      await answerSection(app, 'vegan', strip('tofu', 10));
+      const shown = (...numbers: number[]) => numbers.map((n) => `tofu plate ${n}`);
+      expect(cards()).toEqual(shown(1, 2, 3, 4));
+      // Scrolled to 500 the view reaches 890: card 5 (850 to 1050) comes in at its right edge,
+      // while card 1 is still within a width behind.
+      for (const x of [120, 300, 500]) {
+        fireEvent.scroll(screen.getByTestId('home-strip-vegan'), {
+          nativeEvent: { contentOffset: { x, y: 0 } },
+        });
+      }
+      expect(cards()).toEqual(shown(1, 2, 3, 4, 5, 6, 7));
+    } finally {
+      act(() => Dimensions.set({ window: startWindow, screen: startWindow }));
+    }
+  });
+
+  it("a focused card's neighbours are drawn at once, and let go once the focus leaves", async () => {
+    const startWindow = Dimensions.get('window');
+    const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
+    act(() => Dimensions.set({ window: phone, screen: phone }));
+    try {
+      app = await renderHome();
+      await answerSection(app, 'vegan', strip('tofu', 10));
+      const shown = (...numbers: number[]) => numbers.map((n) => `tofu plate ${n}`);
+      expect(cards()).toEqual(shown(1, 2, 3, 4));
+      // The strip has not scrolled (its report comes later): the next card is drawn all the same.
+      fireEvent(screen.getByRole('button', { name: 'tofu plate 4' }), 'focus');
+      expect(cards()).toEqual(shown(1, 2, 3, 4, 5));
+      fireEvent(screen.getByRole('button', { name: 'tofu plate 4' }), 'blur');
+      fireEvent(screen.getByRole('button', { name: 'tofu plate 5' }), 'focus');
+      expect(cards()).toEqual(shown(1, 2, 3, 4, 5, 6));
+      act(() => jest.advanceTimersByTime(0));
+      expect(cards()).toEqual(shown(1, 2, 3, 4, 5, 6));
+      fireEvent(screen.getByRole('button', { name: 'tofu plate 5' }), 'blur');
+      act(() => jest.advanceTimersByTime(0));
+      expect(cards()).toEqual(shown(1, 2, 3, 4));
     } finally {
       act(() => Dimensions.set({ window: startWindow, screen: startWindow }));
     }

@@ -1,8 +1,15 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors } from '../../config';
-import { urlOpener } from '../../platform';
+import { outsideLinks } from '../../platform';
 import { HeaderBar, useListEndClearance } from '../Header';
+
+// An iOS app sends the user to its App Store listing: App Review refuses one that points at
+// another store. Android and the web keep the Play listing.
+const storeButton =
+  Platform.OS === 'ios'
+    ? { label: 'Rate us on the App Store', address: appSettings.appStoreListingUrl }
+    : { label: 'Rate us on Playstore', address: appSettings.storeListingUrl };
 
 export function LikeUsScreen() {
   const contentStyle = useListEndClearance(styles.column);
@@ -11,20 +18,18 @@ export function LikeUsScreen() {
       <HeaderBar title="Like Us" />
       <ScrollView contentContainerStyle={contentStyle}>
         <Pressable
-          role="button"
+          {...outsideLinks.propsFor(appSettings.socialPageUrl)}
           accessibilityLabel="facebook"
-          onPress={() => urlOpener.openUrl(appSettings.socialPageUrl)}
           style={[styles.button, styles.facebook]}
         >
           <Text style={[styles.label, styles.lowerCase]}>facebook</Text>
         </Pressable>
         <Pressable
-          role="button"
-          accessibilityLabel="Rate us on Playstore"
-          onPress={() => urlOpener.openUrl(appSettings.storeListingUrl)}
+          {...outsideLinks.propsFor(storeButton.address)}
+          accessibilityLabel={storeButton.label}
           style={[styles.button, styles.store]}
         >
-          <Text style={styles.label}>Rate us on Playstore</Text>
+          <Text style={styles.label}>{storeButton.label}</Text>
         </Pressable>
       </ScrollView>
     </View>

@@ -130,7 +130,7 @@ describe('Like Us', () => {
   ])('%s shows its label as written and opens its address', async (label, address, colour) => {
     app = renderApp('Like us');
     expect(await screen.findByRole('heading', { name: 'Like Us' })).toBeOnTheScreen();
-    const button = screen.getByRole('button', { name: label });
+    const button = screen.getByRole('link', { name: label });
     expect(button).toHaveStyle({ backgroundColor: colour });
     expect(screen.getByText(label, asWritten)).toBeOnTheScreen();
     fireEvent.press(button);

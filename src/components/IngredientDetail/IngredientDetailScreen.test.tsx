@@ -27,6 +27,9 @@ const apple = {
   ],
 };
 
+type Which = 'older' | 'newer';
+type Outcome = 'ok' | 'fails';
+
 const answer = (request: RecordedRequest, body: unknown) => act(() => request.respond(200, body));
 
 async function openIngredient(slug: string) {
@@ -120,14 +123,24 @@ describe('IngredientDetailScreen', () => {
     ]);
   });
 
-  it("asks for a new slug given while focused and applies only the current slug's answer", async () => {
-    app = await openIngredient('apple');
-    act(() => app.navigation.navigate('IngredientDetails', { slug: 'pear' }));
-    expect(detailRequests(app)).toEqual(['ingredients/apple', 'ingredients/pear']);
-    await answer(app.server.last('ingredients/pear'), { ...apple, slug: 'pear', name: 'Pear' });
-    await answer(app.server.last('ingredients/apple'), apple);
-    expect(screen.getByRole('heading', { name: 'Pear' })).toBeTruthy();
-  });
+  it.each(['after', 'before'])(
+    "asks for a new slug given while focused and drops the old slug's answer, %s the new one",
+    async (order) => {
+      app = await openIngredient('apple');
+      act(() => app.navigation.navigate('IngredientDetails', { slug: 'pear' }));
+      expect(detailRequests(app)).toEqual(['ingredients/apple', 'ingredients/pear']);
+      const pear = { ...apple, slug: 'pear', name: 'Pear' };
+      if (order === 'after') {
+        await answer(app.server.last('ingredients/pear'), pear);
+        await answer(app.server.last('ingredients/apple'), apple);
+      } else {
+        await answer(app.server.last('ingredients/apple'), apple);
+        expectNothingHeld();
+        await answer(app.server.last('ingredients/pear'), pear);
+      }
+      expect(screen.getByRole('heading', { name: 'Pear' })).toBeTruthy();
+    },
+  );
 
   it('drops an answer that arrives after the screen lost the focus', async () => {
     app = await openIngredient('apple');
@@ -136,6 +149,52 @@ describe('IngredientDetailScreen', () => {
     await answer(pending, apple);
     act(() => app.navigation.goBack());
     expectNothingHeld();
+  });
+
+  // Two visits to the same ingredient, the older request answered with "Apple", the newer with
+  // "Apple Fresh". After each step: the title on show, if any.
+  it.each<[string, [Which, Outcome, string | null][]]>([
+    [
+      'the older answer, then the newer request failing',
+      [
+        ['older', 'ok', 'Apple'],
+        ['newer', 'fails', 'Apple'],
+      ],
+    ],
+    [
+      'the newer request failing, then the older answer',
+      [
+        ['newer', 'fails', null],
+        ['older', 'ok', 'Apple'],
+      ],
+    ],
+    [
+      'the newer answer, then the older one late',
+      [
+        ['newer', 'ok', 'Apple Fresh'],
+        ['older', 'ok', 'Apple Fresh'],
+      ],
+    ],
+    [
+      'the older answer, then the newer one',
+      [
+        ['older', 'ok', 'Apple'],
+        ['newer', 'ok', 'Apple Fresh'],
+      ],
+    ],
+  ])('left and opened again: %s', async (_name, steps) => {
+    app = await openIngredient('apple');
+    act(() => app.navigation.navigate('FAQ'));
+    act(() => app.navigation.goBack());
+    const [older, newer] = app.server.matching('ingredients/apple');
+    const answers = { older: apple, newer: { ...apple, name: 'Apple Fresh' } };
+    for (const [which, outcome, shown] of steps) {
+      const request = which === 'older' ? older! : newer!;
+      if (outcome === 'ok') await answer(request, answers[which]);
+      else await logged('error', () => act(() => request.fail()));
+      const titles = screen.queryAllByRole('heading').map((heading) => heading.props.children);
+      expect([which, titles]).toEqual([which, shown === null ? [] : [shown]]);
+    }
   });
 
   it('asks for nothing when the slug is empty', async () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
@@ -29,12 +29,25 @@ export function IngredientDetailScreen({ navigation, route }: ScreenProps<'Ingre
   const contentStyle = useListEndClearance(styles.content);
   const windowWidth = useWindowWidth();
 
+  // The ingredient on show while the screen has the focus; none while it is elsewhere.
+  const showing = useRef<string | null>(null);
+
   // Runs on each focus, and again when the slug changes while focused; a new slug that comes
-  // with the focus makes one run. Leaving or moving on to another slug drops the pending answer.
+  // with the focus makes one run. An answer that comes while the user is elsewhere, or on
+  // another ingredient, is dropped; one for the ingredient on show is applied unless a newer
+  // request's answer was.
   useFocusEffect(
     useCallback(() => {
-      if (slug !== '') IngredientApi.getIngredientDetails(slug, answers.track(setIngredient));
-      return () => answers.dropPending();
+      showing.current = slug;
+      if (slug !== '') {
+        const apply = answers.track(setIngredient);
+        IngredientApi.getIngredientDetails(slug, (received: Ingredient | null) => {
+          if (showing.current === slug) apply(received);
+        });
+      }
+      return () => {
+        showing.current = null;
+      };
     }, [slug, answers]),
   );
   useEffect(() => navigation.addListener('blur', () => setIngredient(null)), [navigation]);

@@ -47,6 +47,9 @@ const pasta = {
   cookTime: '20 min',
 };
 
+type Which = 'older' | 'newer';
+type Outcome = 'ok' | 'fails';
+
 const soup = { slug: 'soup', name: 'Tomato Soup', image: 'soup.jpg', detailedInstruction: [] };
 
 const answer = (request: RecordedRequest, body: unknown) => act(() => request.respond(200, body));
@@ -54,6 +57,7 @@ const answer = (request: RecordedRequest, body: unknown) => act(() => request.re
 async function openRecipe(slug = 'pasta') {
   const app = renderApp('RecipeDetails', { slug });
   await screen.findByLabelText('Open menu');
+  await screenLoaded();
   // Lets the first show's effects settle.
   await act(async () => undefined);
   return app;
@@ -328,29 +332,74 @@ describe('RecipeDetailScreen', () => {
     expect(refreshing()).toBe(false);
   });
 
-  it.each(['newer first', 'older first'])(
-    "two pulls for the same recipe show the later pull's answer, the %s",
-    async (order) => {
-      app = await openRecipe();
-      await answer(app.server.last('recipes/id/'), pasta);
-      pullToRefresh();
-      pullToRefresh();
-      const [older, newer] = app.server.matching('recipes/id/pasta').slice(1);
-      const olderRecipe = { ...pasta, name: 'Pasta Older', detailedInstruction: [] };
-      if (order === 'newer first') {
-        await answer(newer!, { ...pasta, name: 'Pasta Newer' });
-        await answer(older!, olderRecipe);
-      } else {
-        await answer(older!, olderRecipe);
-        expect(title('Pasta Pomodoro | Quick')).toBeTruthy();
-        expect(refreshing()).toBe(true);
-        await answer(newer!, { ...pasta, name: 'Pasta Newer' });
-      }
-      expect(title('Pasta Newer')).toBeTruthy();
-      expect(tabAreaHeight()).toBe(156);
-      expect(refreshing()).toBe(false);
-    },
-  );
+  // Two pulls for the same recipe after the first answer (pasta, 156 high): the older answered
+  // with a recipe without steps (52 high), the newer with the steps again. After each step: the
+  // title, the tab area's height and whether the indicator is on.
+  it.each<[string, [Which, Outcome, string, number, boolean][]]>([
+    [
+      'the older answer, then the newer pull failing',
+      [
+        ['older', 'ok', 'Pasta Older', 52, false],
+        ['newer', 'fails', 'Pasta Older', 52, false],
+      ],
+    ],
+    [
+      'the newer pull failing, then the older answer',
+      [
+        ['newer', 'fails', 'Pasta Pomodoro | Quick', 156, true],
+        ['older', 'ok', 'Pasta Older', 52, false],
+      ],
+    ],
+    [
+      'the newer answer, then the older one late',
+      [
+        ['newer', 'ok', 'Pasta Newer', 156, false],
+        ['older', 'ok', 'Pasta Newer', 156, false],
+      ],
+    ],
+    [
+      'the older answer, then the newer one',
+      [
+        ['older', 'ok', 'Pasta Older', 52, false],
+        ['newer', 'ok', 'Pasta Newer', 156, false],
+      ],
+    ],
+  ])('two pulls: %s', async (_name, steps) => {
+    app = await openRecipe();
+    await answer(app.server.last('recipes/id/'), pasta);
+    pullToRefresh();
+    pullToRefresh();
+    const [older, newer] = app.server.matching('recipes/id/pasta').slice(1);
+    const answers = {
+      older: { ...pasta, name: 'Pasta Older', detailedInstruction: [] },
+      newer: { ...pasta, name: 'Pasta Newer' },
+    };
+    for (const [which, outcome, shownTitle, height, indicator] of steps) {
+      const request = which === 'older' ? older! : newer!;
+      if (outcome === 'ok') await answer(request, answers[which]);
+      else await logged('info', () => act(() => request.fail()));
+      expect([which, title(shownTitle) !== null, tabAreaHeight(), refreshing()]).toEqual([
+        which,
+        true,
+        height,
+        indicator,
+      ]);
+    }
+  });
+
+  it('an answer dropped for a recipe left behind holds back no answer for the one on show', async () => {
+    app = await openRecipe();
+    const firstPasta = app.server.last('recipes/id/pasta');
+    act(() => app.navigation.navigate('RecipeDetails', { slug: 'soup' }));
+    act(() => app.navigation.navigate('RecipeDetails', { slug: 'pasta' }));
+    const [, soupRequest, secondPasta] = app.server.matching('recipes/id/');
+    await logged('info', () => act(() => secondPasta!.fail()));
+    await answer(soupRequest!, soup);
+    noHeading();
+    await answer(firstPasta, pasta);
+    expect(title('Pasta Pomodoro | Quick')).toBeTruthy();
+    expect(refreshing()).toBe(false);
+  });
 
   it('holds none after a JSON null answer, sized by the recipe held when the load began', async () => {
     app = await openRecipe();

@@ -4,10 +4,10 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { appSettings, colors, fonts } from '../../config';
 import type { Ingredient, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
-import { BannerAd, urlOpener } from '../../platform';
+import { BannerAd, outsideLinks, urlOpener } from '../../platform';
 import { RecipeApi } from '../../services';
 import { HeaderBar, useListEndClearance } from '../Header';
-import { capitalizeWords, useWindowWidth } from '../layout';
+import { capitalizeWords, inlineHitArea, useWindowWidth } from '../layout';
 import { RefreshableScrollView } from '../PagedFeed/RefreshableScrollView';
 import { useLatestAnswerGate } from '../Search/latestAnswer';
 import { Tabs, type TabItem } from '../Tabs';
@@ -53,8 +53,8 @@ export function RecipeDetailScreen({ navigation, route }: ScreenProps<'RecipeDet
   // Completions read these, as they stand when the answer comes.
   const heldRecipe = useRef<Recipe | null>(null);
   const routeSlug = useRef(slug);
-  // Only the latest load's answer is applied: an earlier pull's answer that comes late would
-  // put an older recipe back on show.
+  // An earlier pull's answer that comes after a later one's would put an older recipe back on
+  // show: it is dropped. Otherwise each answer is applied when it comes.
   const answers = useLatestAnswerGate();
 
   const load = useCallback(
@@ -63,18 +63,17 @@ export function RecipeDetailScreen({ navigation, route }: ScreenProps<'RecipeDet
       if (requested === '') return;
       const heldAtStart = heldRecipe.current;
       setLoading(true);
-      RecipeApi.getRecipeDetails(
-        requested,
-        answers.track((received: Recipe | null) => {
-          // An answer for a recipe the user has moved away from would put the wrong one on show.
-          if (requested !== routeSlug.current) return;
-          if (received) sortByContribution(received.ingredients);
-          heldRecipe.current = received;
-          setRecipe(received);
-          setTabHeight(instructionsHeight(received ?? heldAtStart));
-          setLoading(false);
-        }),
-      );
+      const apply = answers.track((received: Recipe | null) => {
+        if (received) sortByContribution(received.ingredients);
+        heldRecipe.current = received;
+        setRecipe(received);
+        setTabHeight(instructionsHeight(received ?? heldAtStart));
+        setLoading(false);
+      });
+      RecipeApi.getRecipeDetails(requested, (received: Recipe | null) => {
+        // An answer for a recipe the user has moved away from would put the wrong one on show.
+        if (requested === routeSlug.current) apply(received);
+      });
     },
     [answers],
   );
@@ -165,9 +164,8 @@ function InstructionsTab({ recipe }: { recipe: Recipe | null }) {
       ))}
       {recipe.backlink !== '' ? (
         <Pressable
-          role="link"
+          {...outsideLinks.propsFor(recipe.backlink)}
           accessibilityLabel={'Source: ' + recipe.backlink}
-          onPress={() => urlOpener.openUrl(recipe.backlink)}
           style={styles.block}
         >
           <Text style={styles.body}>
@@ -212,9 +210,8 @@ function IngredientsTab({
               </Text>
               {showsShopLink(line, country) ? (
                 <Text
-                  role="link"
+                  {...outsideLinks.propsFor(shopLinkAddress(line, country))}
                   accessibilityLabel={'Buy ' + name + ' here'}
-                  onPress={() => urlOpener.openUrl(shopLinkAddress(line, country))}
                   style={styles.shopLink}
                 >
                   {capitalizeWords('(Buy here)')}
@@ -298,7 +295,8 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   columnHeading: { fontFamily: fonts.title, fontSize: 15, color: colors.black },
   lineText: { flex: 70 },
-  shopLink: { color: colors.green },
+  // A line of body text is 19 high on the web; the link takes presses a little above and below.
+  shopLink: { color: colors.green, ...inlineHitArea(19) },
   share: { flex: 20, textAlign: 'right' },
   message: { fontFamily: fonts.body, fontSize: 16, textAlign: 'center', margin: 10 },
   orderButton: {

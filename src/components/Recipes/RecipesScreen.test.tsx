@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { initializeEmptyFilter, type Filter } from '../../models';
-import { currentRoute, renderApp } from '../../../test/renderApp';
+import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
 import {
   isRefreshing,
   pullToRefresh,
@@ -195,6 +195,7 @@ describe('RecipesScreen', () => {
   it('Home\'s "Vegan" then "Dairy Free" restarts once per change; "Vegan" twice does not reload', async () => {
     app = renderApp('HomeNavigation');
     await screen.findByLabelText('Open menu');
+    await screenLoaded();
     await visitFromHome(app, 'vegan');
     await answerLatest(app, 'vegan', 2);
     await act(async () => app.navigation.navigate('HomeNavigation'));
@@ -220,6 +221,7 @@ describe('RecipesScreen', () => {
   it('a drawer visit after Home\'s "Vegan" counts as no diet', async () => {
     app = renderApp('HomeNavigation');
     await screen.findByLabelText('Open menu');
+    await screenLoaded();
     await visitFromHome(app, 'vegan');
     await answerLatest(app, 'vegan', 1);
     await act(async () => app.navigation.navigate('About'));

@@ -8,6 +8,9 @@ import { appSettings } from '../../config';
 import { placeholderBox } from '../Ingredients/tileTesting';
 import { pictureOfButton } from '../../../test/pictures';
 
+type Which = 'older' | 'newer';
+type Outcome = 'ok' | 'fails';
+
 const prompt = 'Enter your search and press the search icon';
 const noRecipe = 'Sorry, No Recipe found for your search';
 const noIngredient = 'Sorry, No Ingredients found for your search';
@@ -161,18 +164,54 @@ describe('SearchScreen', () => {
     expect(screen.getByText(noIngredient)).toBeTruthy();
   });
 
-  it('applies only the answers to the latest search when older ones come back later', async () => {
+  // Two searches, "kale" then "beet", both answered with no ingredient; the recipe section's
+  // answers arrive in the order of the steps. After each step: the recipe tiles and spinners.
+  it.each<[string, [Which, Outcome, string[], number][]]>([
+    [
+      'the older answer, then the newer search failing',
+      [
+        ['older', 'ok', ['Kale Salad'], 0],
+        ['newer', 'fails', ['Kale Salad'], 0],
+      ],
+    ],
+    [
+      'the newer search failing, then the older answer',
+      [
+        ['newer', 'fails', [], 1],
+        ['older', 'ok', ['Kale Salad'], 0],
+      ],
+    ],
+    [
+      'the newer answer, then the older one late',
+      [
+        ['newer', 'ok', ['Beet Soup'], 0],
+        ['older', 'ok', ['Beet Soup'], 0],
+      ],
+    ],
+    [
+      'the older answer, then the newer one',
+      [
+        ['older', 'ok', ['Kale Salad'], 0],
+        ['newer', 'ok', ['Beet Soup'], 0],
+      ],
+    ],
+  ])('two searches: %s', async (_name, steps) => {
     app = await openSearch();
     search('kale');
     search('beet');
-    await answer(app.server.last('recipes/search/beet'), [recipe('r2', 'beet soup')]);
+    await answer(app.server.last('ingredients/search_ingredients/kale'), []);
     await answer(app.server.last('ingredients/search_ingredients/beet'), []);
-    await answer(app.server.last('recipes/search/kale'), [recipe('r1', 'kale salad')]);
-    await answer(app.server.last('ingredients/search_ingredients/kale'), [
-      ingredient('i1', 'kale'),
-    ]);
-    expect(screen.getByText('Beet Soup')).toBeTruthy();
-    expect(screen.queryByText('Kale Salad')).toBeNull();
+    const requests = {
+      older: app.server.last('recipes/search/kale'),
+      newer: app.server.last('recipes/search/beet'),
+    };
+    const answers = { older: [recipe('r1', 'kale salad')], newer: [recipe('r2', 'beet soup')] };
+    const tiles = () => ['Kale Salad', 'Beet Soup'].filter((name) => screen.queryByText(name));
+    for (const [which, outcome, shown, spinning] of steps) {
+      if (outcome === 'ok') await answer(requests[which], answers[which]);
+      else await logged('info', () => act(() => requests[which].fail()));
+      expect([which, tiles(), spinners().length]).toEqual([which, shown, spinning]);
+    }
     expect(screen.getByText(noIngredient)).toBeTruthy();
   });
 

@@ -1,27 +1,27 @@
 import { useRef } from 'react';
 
 /**
- * Numbers the requests of one result area so that only the answer to the latest one is
- * applied: answers may come back in any order, and an older one must not replace newer results.
+ * Numbers the requests of one result area so that a late answer never replaces a newer one:
+ * answers may come back in any order, and an answer is applied unless the answer to a later
+ * request has been applied already. So each answer shows when it comes, and one whose later
+ * request failed (or is still out) is shown all the same.
  */
 export type LatestAnswerGate = {
-  /** Numbers a new request; the returned completion applies its answer only while it is the latest. */
+  /** Numbers a new request; the returned completion applies its answer unless a newer one was. */
   track<T>(apply: (answer: T) => void): (answer: T) => void;
-  /** Drops the answers of every request made so far. */
-  dropPending(): void;
 };
 
 export function createLatestAnswerGate(): LatestAnswerGate {
-  let latest = 0;
+  let issued = 0;
+  let applied = 0;
   return {
     track(apply) {
-      const ticket = ++latest;
+      const ticket = ++issued;
       return (answer) => {
-        if (ticket === latest) apply(answer);
+        if (ticket < applied) return;
+        applied = ticket;
+        apply(answer);
       };
-    },
-    dropPending() {
-      latest++;
     },
   };
 }

@@ -30,29 +30,21 @@ describe('result area', () => {
 });
 
 describe('latest answer gate', () => {
-  it('applies only the answer to the latest request when answers come back in reverse', () => {
+  // Three requests, numbered in the order they went out; the answers that come, in the order
+  // they come (a request left out failed), and the answers applied.
+  it.each<[string, number[], number[]]>([
+    ['in order', [1, 2, 3], [1, 2, 3]],
+    ['in reverse: the latest only', [3, 2, 1], [3]],
+    ['the latest failed: the earlier ones as they come', [1, 2], [1, 2]],
+    ['the latest failed, the others in reverse', [2, 1], [2]],
+    ['only the first answered', [1], [1]],
+    ['one overtaken on the way', [1, 3, 2], [1, 3]],
+  ])('answers %s', (_name, arrivals, applied) => {
     const gate = createLatestAnswerGate();
-    const applied: string[] = [];
-    const answers = ['first', 'second', 'third'].map(() =>
-      gate.track((answer: string) => applied.push(answer)),
-    );
-    answers[2]!('to third');
-    answers[1]!('to second');
-    answers[0]!('to first');
-    expect(applied).toEqual(['to third']);
-  });
-
-  it('applies the latest answer whenever it arrives, and nothing after dropping', () => {
-    const gate = createLatestAnswerGate();
-    const applied: number[] = [];
-    const older = gate.track((n: number) => applied.push(n));
-    const newer = gate.track((n: number) => applied.push(n));
-    older(1);
-    newer(2);
-    const pending = gate.track((n: number) => applied.push(n));
-    gate.dropPending();
-    pending(3);
-    expect(applied).toEqual([2]);
+    const seen: number[] = [];
+    const completions = [1, 2, 3].map(() => gate.track((answer: number) => seen.push(answer)));
+    for (const request of arrivals) completions[request - 1]!(request);
+    expect(seen).toEqual(applied);
   });
 });
 

@@ -201,3 +201,59 @@ describe('links in the app scheme', () => {
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ slug: 'lentil-soup' });
   });
 });
+
+describe("the site's recipe addresses (App Links)", () => {
+  /** The phone's link events, as React Native's Linking delivers them. */
+  function linkEvents(launch: string | null) {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(launch);
+    const handlers: ((event: { url: string }) => void)[] = [];
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((type, handler) => {
+      if (type === 'url') handlers.push(handler);
+      return { remove: jest.fn() } as unknown as ReturnType<typeof Linking.addEventListener>;
+    });
+    return (url: string) => handlers.forEach((handler) => handler({ url }));
+  }
+
+  it('a start from a recipe address opens it over Home, and one tapped later opens its recipe from any screen', async () => {
+    const open = linkEvents('https://www.ladlewick.example/recipes/dal');
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(null);
+    app = renderApp('SplashScreen');
+    await waitFor(() => expect(currentRoute()).toBe('RecipeDetails'));
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ slug: 'dal' });
+    expect(visited()).toEqual(['HomeNavigation', 'RecipeDetails']);
+    await waitFor(() => expect(app!.server.matching('recipes/id/')).toHaveLength(1));
+    expect(app.server.last('recipes/id/').path).toBe('recipes/id/dal');
+
+    for (const go of [
+      () => app!.navigation.navigate('FAQ'),
+      () => app!.navigation.navigate('IngredientDetails', { slug: 'salt' }),
+    ]) {
+      await act(async () => go());
+      await act(async () => open('https://www.ladlewick.example/recipes/lentil-soup?from=mail'));
+      expect(app.navigation.getCurrentRoute()).toMatchObject({
+        name: 'RecipeDetails',
+        params: { slug: 'lentil-soup' },
+      });
+    }
+  });
+
+  it('a start from another address of the site goes to Home, and one tapped later changes nothing', async () => {
+    const open = linkEvents('https://www.ladlewick.example/ingredients/salt');
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(null);
+    app = renderApp('SplashScreen');
+    await waitFor(() => expect(currentRoute()).toBe('HomeNavigation'));
+    await act(async () => app!.navigation.navigate('About'));
+    for (const address of [
+      'https://www.ladlewick.example/',
+      'https://www.ladlewick.example/recipes',
+      'https://www.ladlewick.example/recipes?diet=vegan',
+      'https://www.ladlewick.example/recipes/dal/steps',
+      'https://www.elsewhere.example/recipes/dal',
+      'http://www.ladlewick.example/recipes/dal',
+    ]) {
+      await act(async () => open(address));
+      expect([address, currentRoute()]).toEqual([address, 'About']);
+    }
+    expect(app.server.matching('recipes/id/')).toHaveLength(0);
+  });
+});
