@@ -12,8 +12,8 @@ import type * as SiteAssociation from './src/config/siteAssociation';
 // setting, stops the build here, with a message naming the variable to mend, before anything
 // is generated or bundled. scripts/build.mjs makes the same check before it starts expo, so a
 // build started there prints it once.
-// Once the Android project is generated, the Android build's own steps read the settings it
-// was generated with, not their environment (plugins/buildEnvironment.js).
+// Once a native project is generated, its platform's own build steps read the settings it was
+// generated with, not their environment (plugins/buildEnvironment.js).
 // The settings' own rules are TypeScript shared with the app; the config loader reads this
 // file alone, so they are loaded through tsx.
 const { require: requireTs } = require('tsx/cjs/api') as {
@@ -44,6 +44,7 @@ const { buildEnvironment, ignoredDifferences, isSettingVariable } =
     buildEnvironment: (projectRoot: string) => {
       variables: Record<string, string>;
       fixedIn: string | undefined;
+      platform: 'android' | 'ios' | undefined;
     };
     ignoredDifferences: (
       recorded: Record<string, string>,
@@ -51,19 +52,21 @@ const { buildEnvironment, ignoredDifferences, isSettingVariable } =
     ) => string[];
     isSettingVariable: (name: string) => boolean;
   };
+const skAdNetworks = require('./plugins/skAdNetworks') as string[];
 
 const build = buildEnvironment(__dirname);
 const otherVariables = Object.fromEntries(
   Object.entries(process.env).filter(([name]) => !isSettingVariable(name)),
 );
 const env: Record<string, string | undefined> = { ...otherVariables, ...build.variables };
-if (build.fixedIn) {
+if (build.fixedIn && build.platform) {
   const ignored = ignoredDifferences(build.variables, process.env);
   if (ignored.length > 0) {
+    const project = build.platform === 'ios' ? 'iOS' : 'Android';
     console.warn(
-      `The Android project keeps the settings it was generated with; ${ignored.join(', ')} ` +
+      `The ${project} project keeps the settings it was generated with; ${ignored.join(', ')} ` +
         `of this build's environment ${ignored.length === 1 ? 'is' : 'are'} not used ` +
-        '(generate it again to change them: npx expo prebuild --platform android --clean).',
+        `(generate it again to change them: npx expo prebuild --platform ${build.platform} --clean).`,
     );
   }
 }
@@ -74,13 +77,47 @@ const settingEnvironment = Object.fromEntries(
 );
 
 const problems = buildSettingProblems(env, buildTargetOf(process.argv));
-if (problems.length > 0) throw new Error(describeProblems(problems));
+if (problems.length > 0) {
+  // Said once, as the build command says it, and no stack: the faults are the user's to mend,
+  // and nothing has been generated or removed yet.
+  // Written to the stream itself: `expo config --json` silences the console while it reads.
+  process.stderr.write(describeProblems(problems) + '\n');
+  process.exit(1);
+}
 const adAppIds = readAdAppIds(env);
 // With an https site origin, a tapped link to one of the site's recipes opens it in the app
 // (Android's App Links, iOS's universal links); the site must serve the files that
 // `npm run well-known` writes. Plain http (the local profile) claims nothing.
 const siteOrigin = resolveSettings(appProfile, readOverrides(env), undefined).siteOrigin;
 const associatedDomains = iosAssociatedDomains(siteOrigin);
+
+// The iOS app's privacy manifest (PrivacyInfo.xcprivacy): no tracking; the app's own data,
+// the push token that the owner's service keeps to address this phone and the country that
+// the service works out from the connection, both for the app's functions and linked to no
+// one; and the reasons for the system interfaces that React Native and the Expo modules use.
+// The ad network's SDK carries a manifest of its own, which Xcode adds to the app's report.
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    'NSPrivacyCollectedDataTypeDeviceID',
+    'NSPrivacyCollectedDataTypeCoarseLocation',
+  ].map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: false,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+  NSPrivacyAccessedAPITypes: [
+    ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+    ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+    ['NSPrivacyAccessedAPICategorySystemBootTime', '35F9.1'],
+    ['NSPrivacyAccessedAPICategoryDiskSpace', 'E174.1'],
+  ].map(([type, reason]) => ({
+    NSPrivacyAccessedAPIType: type!,
+    NSPrivacyAccessedAPITypeReasons: [reason!],
+  })),
+};
 
 // Images drawn by service/tools/draw-app-images.ts.
 const images = './src/assets/app';
@@ -119,7 +156,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: {
     bundleIdentifier: appIdentity.iosBundleIdentifier,
+    // The build number of an App Store upload, higher than any uploaded before for the version.
+    buildNumber: env.APP_IOS_BUILD_NUMBER || '1',
     ...(associatedDomains && { associatedDomains }),
+    privacyManifests,
   },
   web: {
     name: 'Ladlewick',
@@ -132,14 +172,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     [
       'expo-notifications',
-      { defaultChannel: 'default', icon: `${images}/notification-icon.png`, color: '#00695c' },
+      {
+        defaultChannel: 'default',
+        icon: `${images}/notification-icon.png`,
+        color: '#00695c',
+        // The APNs environment of the push entitlement: a release (the production profile)
+        // takes its tokens from APNs' production service, a development build from its sandbox.
+        mode: appProfile === 'production' ? 'production' : 'development',
+      },
     ],
     [
       'expo-splash-screen',
       { image: `${images}/splash-logo.png`, imageWidth: 200, backgroundColor: '#ffffff' },
     ],
     ['expo-status-bar', { style: 'dark' }],
-    ['react-native-google-mobile-ads', { androidAppId: adAppIds.android, iosAppId: adAppIds.ios }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: adAppIds.android, iosAppId: adAppIds.ios, skAdNetworkItems: skAdNetworks },
+    ],
     './plugins/withMainComponentName',
     ['./plugins/withCleartextForLocalProfile', { allow: appProfile === 'local' }],
     ['./plugins/withFixedBuildSettings', { variables: build.variables }],

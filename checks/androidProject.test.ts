@@ -23,6 +23,10 @@ import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
+import {
+  ownerSettings,
+  publisherAdIds as publisherAdIdsOfRelease,
+} from './fixtures/releaseSettings';
 import { scratchProject } from './scratchProject';
 
 const project = scratchProject();
@@ -32,13 +36,11 @@ const android = join(root, 'android');
 const app = join(android, 'app');
 const res = join(app, 'src/main/res');
 
-/** A production phone build carries its publisher's own ad ids: these stand for them here. */
-const publisherAdIds = {
-  APP_SETTING_RECIPE_FEED_AD_UNIT: 'ca-app-pub-5555666677778888/2000000001',
-  APP_SETTING_RECIPE_DETAIL_AD_UNIT: 'ca-app-pub-5555666677778888/2000000002',
-  APP_SETTING_INGREDIENT_DETAIL_AD_UNIT: 'ca-app-pub-5555666677778888/2000000003',
-  APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-5555666677778888~3000000001',
-};
+/**
+ * A production phone build carries the owner's own settings and its publisher's own ad ids:
+ * these stand for them here.
+ */
+const publisherAdIds = { ...ownerSettings, ...publisherAdIdsOfRelease };
 
 function runPrebuild(given: Record<string, string>, clean = true) {
   // Only the case's own build variables, none of this run's.

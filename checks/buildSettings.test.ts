@@ -114,6 +114,13 @@ describe('bad build settings stop the build, naming the variable', () => {
       { APP_ANDROID_VERSION_CODE: '2100000001' },
       'APP_ANDROID_VERSION_CODE',
     ],
+    ['an iOS build number with a letter', { APP_IOS_BUILD_NUMBER: '12b' }, 'APP_IOS_BUILD_NUMBER'],
+    ['an iOS build number of 0', { APP_IOS_BUILD_NUMBER: '0' }, 'APP_IOS_BUILD_NUMBER'],
+    [
+      'an iOS build number of four parts',
+      { APP_IOS_BUILD_NUMBER: '1.0.0.4' },
+      'APP_IOS_BUILD_NUMBER',
+    ],
     [
       'a keystore without its passwords and alias',
       { APP_ANDROID_KEYSTORE_FILE: join(root, 'package.json') },
@@ -144,43 +151,59 @@ describe('bad build settings stop the build, naming the variable', () => {
   }
 });
 
-describe('the steps of the Android build that read the settings its project was generated with', () => {
-  const { isAndroidBuildStep } = require('../plugins/buildEnvironment') as {
-    isAndroidBuildStep: (argv: string[]) => boolean;
+describe('the steps of a phone build that read the settings its project was generated with', () => {
+  const { buildStepPlatform } = require('../plugins/buildEnvironment') as {
+    buildStepPlatform: (argv: string[]) => 'android' | 'ios' | undefined;
   };
   const node = '/usr/bin/node';
   const expo = '/app/node_modules/.bin/expo';
+  const xcodeCli = '/app/node_modules/@expo/cli/build/bin/cli';
   const appConfigScript = '/app/node_modules/expo-constants/scripts/getAppConfig.js';
-  const cases: [string, string[], boolean][] = [
+  const cases: [string, string[], 'android' | 'ios' | undefined][] = [
     [
       "Gradle's app config step",
       [node, appConfigScript, '/app', '/app/android/app/build/generated/assets/expo-constants'],
-      true,
+      'android',
     ],
-    ['the app config step run by hand', [node, appConfigScript, '.', 'out'], true],
+    ['the app config step run by hand', [node, appConfigScript, '.', 'out'], 'android'],
     [
-      "an iOS build's app config step",
-      [node, appConfigScript, '/app', '/Build/Products/Release/Ladlewick.app/EXConstants.bundle'],
-      false,
+      "Xcode's app config step",
+      [
+        node,
+        appConfigScript,
+        '/app',
+        '/Build/Products/Release-iphoneos/Ladlewick.app/EXConstants.bundle',
+      ],
+      'ios',
     ],
-    ["Gradle's bundle step", [node, expo, 'export:embed', '--platform', 'android'], true],
+    [
+      "Xcode's app config step for a deep bundle",
+      [node, appConfigScript, '/app', '/Build/Ladlewick.app/EXConstants.bundle/Contents/Resources'],
+      'ios',
+    ],
+    ["Gradle's bundle step", [node, expo, 'export:embed', '--platform', 'android'], 'android'],
     [
       'the bundle step with -p',
       [node, expo, 'export:embed', '-p', 'android', '--dev', 'false'],
-      true,
+      'android',
     ],
-    ['the bundle step with =', [node, expo, 'export:embed', '--platform=android'], true],
-    ['an iOS bundle step', [node, expo, 'export:embed', '--platform', 'ios'], false],
-    ['run:android', [node, expo, 'run:android', '--variant', 'release'], true],
-    ['generating the project', [node, expo, 'prebuild', '--platform', 'android'], false],
-    ['the Android bundle export', [node, expo, 'export', '--platform', 'android'], false],
-    ['the web export', [node, expo, 'export', '--platform', 'web'], false],
-    ['the development server', [node, expo, 'start', '--port', '18001'], false],
-    ['reading the config', [node, expo, 'config', '--json'], false],
+    ['the bundle step with =', [node, expo, 'export:embed', '--platform=android'], 'android'],
+    [
+      "Xcode's bundle step",
+      [node, xcodeCli, 'export:embed', '--entry-file', '/app/index.ts', '--platform', 'ios'],
+      'ios',
+    ],
+    ['run:android', [node, expo, 'run:android', '--variant', 'release'], 'android'],
+    ['run:ios', [node, expo, 'run:ios', '--configuration', 'Release'], 'ios'],
+    ['generating the project', [node, expo, 'prebuild', '--platform', 'android'], undefined],
+    ['the Android bundle export', [node, expo, 'export', '--platform', 'android'], undefined],
+    ['the web export', [node, expo, 'export', '--platform', 'web'], undefined],
+    ['the development server', [node, expo, 'start', '--port', '18001'], undefined],
+    ['reading the config', [node, expo, 'config', '--json'], undefined],
   ];
   for (const [name, argv, expected] of cases) {
-    test(`${name}: ${expected ? 'the project' : 'the environment'}`, () => {
-      assert.equal(isAndroidBuildStep(argv), expected);
+    test(`${name}: ${expected ? `the ${expected} project` : 'the environment'}`, () => {
+      assert.equal(buildStepPlatform(argv), expected);
     });
   }
 });
@@ -248,6 +271,8 @@ describe('a variable that names no setting', () => {
       'APP_SETTING_PHOTO_SITE_URLS',
       'APP_SETTING_CONTACT_EMAIL',
       'APP_SETTING_LISTING_EMAIL',
+      'APP_SETTING_APP_STORE_LISTING_URL',
+      'APP_SETTING_PRIVACY_POLICY_URL',
       'APP_SETTING_ANDROID_AD_APP_ID',
       'APP_SETTING_IOS_AD_APP_ID',
       'APP_SETTING_ANDROID_CERT_FINGERPRINTS',

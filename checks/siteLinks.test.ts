@@ -11,16 +11,17 @@ import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import {
+  ownerSettings,
+  publisherAdIds as publisherAdIdsOfRelease,
+} from './fixtures/releaseSettings';
 import { projectRoot, scratchProject } from './scratchProject';
 
-/** A production phone build carries its publisher's own ad ids: these stand for them here. */
-const publisherAdIds = {
-  APP_SETTING_RECIPE_FEED_AD_UNIT: 'ca-app-pub-5555666677778888/2000000001',
-  APP_SETTING_RECIPE_DETAIL_AD_UNIT: 'ca-app-pub-5555666677778888/2000000002',
-  APP_SETTING_INGREDIENT_DETAIL_AD_UNIT: 'ca-app-pub-5555666677778888/2000000003',
-  APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-5555666677778888~3000000001',
-  APP_SETTING_IOS_AD_APP_ID: 'ca-app-pub-5555666677778888~3000000002',
-};
+/**
+ * A production phone build carries the owner's own settings and its publisher's own ad ids:
+ * these stand for them here.
+ */
+const publisherAdIds = { ...ownerSettings, ...publisherAdIdsOfRelease };
 
 const uploadKey =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';

@@ -155,13 +155,19 @@ test('the drawer marks the current entry, slides in and out, closes on a press o
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
 
-  // A choice that changes the screen leaves the focus on the new screen, before its menu button.
+  // A choice that changes the screen gives the focus to the new screen's heading, just after
+  // its menu button.
   await page.keyboard.press('Enter');
   await drawerSettles(page, true);
   await entry(page, 'FAQ  ').click();
   await page.getByRole('heading', { name: 'FAQ', exact: true }).waitFor();
   await drawerSettles(page, false);
-  await page.keyboard.press('Tab');
+  await page.waitForFunction(
+    () =>
+      document.activeElement?.getAttribute('role') === 'heading' &&
+      document.activeElement.textContent === 'FAQ',
+  );
+  await page.keyboard.press('Shift+Tab');
   assert.equal(await focusedLabel(page), 'Open menu');
   assert.ok((await sightOf(page.locator(':focus'))).whole);
   await page.keyboard.press('Enter');

@@ -578,6 +578,40 @@ describe('a late answer to an older request', () => {
     }
   });
 
+  test("the partner list shows a slow pull's answer when the next pull fails", async () => {
+    const { context, page } = await newPhonePage(browser);
+    try {
+      const trouble = watchTrouble(page);
+      await startOnHome(page);
+      await openFromDrawer(page, 'Partners ', 'Partners');
+      await button(page, partner).waitFor();
+      // Both pulls are out before either is answered: the first is answered after 2 seconds,
+      // the second fails (the browser sends it once the first is answered, as it holds a
+      // second request for the same address until the first one's answer comes).
+      await addFault(service, { match: 'chefs/start/', delayMs: 2000, times: 1 });
+      await addFault(service, { match: 'chefs/start/', status: 500, times: 1 });
+      const list = page.getByTestId('chef-list');
+      const asked = () => page.waitForRequest((request) => request.url().includes('/chefs/start/'));
+      const firstPull = asked();
+      await pull(page, list);
+      const slow = (await firstPull).response();
+      await button(page, partner).waitFor({ state: 'detached' });
+      const secondPull = asked();
+      await pull(page, list);
+      assert.equal((await slow)?.status(), 200);
+      assert.equal((await (await secondPull).response())?.status(), 500);
+      await button(page, partner)
+        .waitFor({ timeout: 5000 })
+        .catch(() => assert.fail("the slow pull's answer was dropped: no partners shown"));
+      await refreshing(page)
+        .waitFor({ state: 'detached', timeout: 5000 })
+        .catch(() => assert.fail('the indicator stayed on after the slow answer'));
+      assert.deepEqual(trouble, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('the search drops the answers to the search before the latest', async () => {
     for (const match of ['recipes/search/tomato', 'ingredients/search_ingredients/tomato']) {
       await addFault(service, { match, delayMs: 1500, times: 1 });

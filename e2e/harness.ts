@@ -22,10 +22,12 @@ export function findChromium(): string {
   return found;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Starts the suites' browser; `timeout` bounds its start (Playwright's own 3 minutes unless told). */
+export async function launchBrowser({ timeout }: { timeout?: number } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ...(timeout !== undefined && { timeout }),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -37,12 +39,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** A phone's screen: its size in CSS pixels, and device pixels to the CSS pixel. */
+export type PhoneScreen = Readonly<{ width: number; height: number; scale: number }>;
+
 /** A phone-sized page that records what the app opens through the URL opener. */
 export async function newPhonePage(
   browser: Browser,
+  screen: PhoneScreen = { width: 390, height: 844, scale: 1 },
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.scale,
     hasTouch: false,
   });
   await context.addInitScript(() => {
@@ -96,13 +103,17 @@ export async function serveFolder(
   };
 }
 
+/** What a suite says when the web build it runs is not there. */
+export const webBuildMissing = `The local web build ${webBuild} is missing: run APP_PROFILE=local node scripts/build.mjs web --out ${webBuild} (npm run test:e2e builds it when it is missing).`;
+
+/** Stops a suite's set-up at once, naming the build, when the web build is not there. */
+export function assertWebBuild(): void {
+  if (!existsSync(join(webBuild, 'index.html'))) throw new Error(webBuildMissing);
+}
+
 /** Serves the local web build without the sample service (answer the API by interception). */
 export async function serveWebBuild(): Promise<{ url: string; close(): Promise<void> }> {
-  if (!existsSync(join(webBuild, 'index.html'))) {
-    throw new Error(
-      `${webBuild} is missing: run APP_PROFILE=local node scripts/build.mjs web --out dist/test/web-e2e`,
-    );
-  }
+  assertWebBuild();
   return serveFolder(webBuild);
 }
 

@@ -360,3 +360,170 @@ test('a strip of 20,000 recipes draws only the cards near the window', async () 
     await context.close();
   }
 });
+
+/** The strip's button of that direction. */
+const stripButton = (page: Page, direction: 'Previous' | 'Next', title: string) =>
+  page.getByRole('button', { name: `${direction} ${title} recipes`, exact: true });
+
+/** Waits until the button's state is the one wanted, or fails naming it. */
+async function buttonBecomes(button: Locator, state: 'in use' | 'out of use', why: string) {
+  const handle = await button.elementHandle();
+  assert.ok(handle, `${why}: no button`);
+  await button
+    .page()
+    .waitForFunction(
+      ([element, wanted]) =>
+        (element.getAttribute('aria-disabled') === 'true' ? 'out of use' : 'in use') === wanted,
+      [handle, state] as const,
+      { timeout: 5000 },
+    )
+    .catch(async () => {
+      const now = await button.getAttribute('aria-disabled');
+      assert.fail(`${why}: the button stayed ${now === 'true' ? 'out of use' : 'in use'}`);
+    });
+}
+
+type FocusWalk = { walk: string[] };
+
+describe("a strip's buttons follow the strip, and the keyboard reaches them and every card", () => {
+  test('they follow the cards that arrive under a resting pointer, and the width', async () => {
+    const vegetarian = await askService<Summary[]>(
+      service,
+      'recipes/recipes-with-types/vegetarian',
+    );
+    const names = vegetarian.map((recipe) => recipe.name);
+    const { context, page } = await openHome(1280, 800);
+    try {
+      const strips = await holdStrips(page);
+      await page.goto(service.url);
+      const target = strip(page, 'vegetarian');
+      await target.waitFor();
+      while (strips.count() < 4) await page.waitForTimeout(50);
+      await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      const next = stripButton(page, 'Next', 'Vegetarian');
+      const previous = stripButton(page, 'Previous', 'Vegetarian');
+      // The pointer rests on the empty strip while its cards arrive.
+      await pointAt(page, target);
+      assert.equal(await next.getAttribute('aria-disabled'), 'true');
+      // Two cards take 420 of the column's 480: nothing to scroll.
+      await strips.release({
+        vegetarian,
+        vegan: vegetarian.slice(0, 2),
+        glutenFree: vegetarian,
+        dairyFree: vegetarian,
+      });
+      await target.locator(cardSelector).first().waitFor();
+      await buttonBecomes(next, 'in use', 'Next, once ten cards arrived under the pointer');
+      assert.equal(await previous.getAttribute('aria-disabled'), 'true');
+      await next.click();
+      await stripSettles(page, target);
+      assert.deepEqual(await seenCards(target), names.slice(2, 4));
+      await buttonBecomes(previous, 'in use', 'Previous, once the strip moved');
+
+      // The width alone, with the pointer away: two cards overflow a 390-wide window only.
+      await page.mouse.move(5, 5);
+      const vegan = stripButton(page, 'Next', 'Vegan');
+      await strip(page, 'vegan').locator(cardSelector).nth(1).waitFor();
+      await buttonBecomes(vegan, 'out of use', 'Next, two cards in a 480-wide column');
+      await page.setViewportSize({ width: 390, height: 844 });
+      await buttonBecomes(vegan, 'in use', 'Next, two cards in a 390-wide window');
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await buttonBecomes(vegan, 'out of use', 'Next, the window wide again');
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const window of windows) {
+    test(`${window.name}: Tab and Shift and Tab, pressed quickly, go through each button and every card in order`, async () => {
+      const vegetarian = await askService<Summary[]>(
+        service,
+        'recipes/recipes-with-types/vegetarian',
+      );
+      const names = vegetarian.map((recipe) => recipe.name);
+      assert.equal(names.length, 10);
+      const { context, page } = await openHome(window.width, window.height);
+      try {
+        await page.goto(service.url);
+        const target = strip(page, 'vegetarian');
+        await target.locator(cardSelector).first().waitFor();
+        await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
+        // Each element the focus lands on, and for a card of the strip, whether any of it lies
+        // inside the strip's view at that moment.
+        await page.evaluate(() => {
+          const walk: string[] = [];
+          (globalThis as unknown as FocusWalk).walk = walk;
+          const scroller = document.querySelector('[data-testid="home-strip-vegetarian"]')!;
+          document.addEventListener('focusin', (event) => {
+            const element = event.target as Element;
+            let label = element.getAttribute('aria-label') ?? element.tagName;
+            if (scroller.contains(element)) {
+              const card = element.getBoundingClientRect();
+              const view = scroller.getBoundingClientRect();
+              if (card.right <= view.left + 1 || card.left >= view.right - 1) label += ' (unseen)';
+            }
+            walk.push(label);
+          });
+        });
+        const walked = () =>
+          page.evaluate(() => (globalThis as unknown as FocusWalk).walk.splice(0));
+        const previous = stripButton(page, 'Previous', 'Vegetarian');
+        const next = stripButton(page, 'Next', 'Vegetarian');
+
+        // At the strip's start, its Previous button is out of use and says so.
+        assert.equal(await previous.getAttribute('aria-disabled'), 'true');
+        await page.getByRole('button', { name: 'Vegetarian', exact: true }).focus();
+        await walked();
+        for (let press = 0; press < 13; press++) await page.keyboard.press('Tab');
+        const forward = [
+          'Previous Vegetarian recipes',
+          ...names,
+          'Next Vegetarian recipes',
+          'Vegan',
+        ];
+        assert.deepEqual(await walked(), forward);
+        for (let press = 0; press < 12; press++) await page.keyboard.press('Shift+Tab');
+        assert.deepEqual(await walked(), forward.slice(0, -1).reverse());
+
+        // At the strip's end, its Next button is out of use, says so, and is still a stop.
+        await target.evaluate((element) => (element.scrollLeft = element.scrollWidth));
+        await buttonBecomes(next, 'out of use', 'Next, with the strip at its end');
+        assert.equal((await seenCards(target)).at(-1), names[9]);
+        await page.getByRole('button', { name: 'Vegan', exact: true }).focus();
+        await walked();
+        await page.keyboard.press('Shift+Tab');
+        assert.deepEqual(await walked(), ['Next Vegetarian recipes']);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('a strip scrolled part of a card draws the cards up to its right edge', async () => {
+    const { context, page } = await openHome(390, 844);
+    try {
+      await page.goto(service.url);
+      const target = strip(page, 'vegan');
+      await target.locator(cardSelector).nth(3).waitFor();
+      await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      // Card 5 stands from 850 to 1050 in the strip: the view's right edge falls inside it.
+      for (const left of [480, 500, 580]) {
+        await target.evaluate((element, to) => (element.scrollLeft = to), left);
+        // The last column of the strip's pictures shows a card's picture, not blank space.
+        await page
+          .waitForFunction(
+            (element) => {
+              const box = element.getBoundingClientRect();
+              const under = document.elementFromPoint(box.right - 1, box.top + 100);
+              return element.scrollLeft > 0 && under?.closest('[role="button"]') != null;
+            },
+            await target.elementHandle(),
+            { timeout: 3000 },
+          )
+          .catch(() => assert.fail(`blank space at the strip's right edge, scrolled to ${left}`));
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { sightOf } from './geometry';
 import { launchBrowser, newPhonePage, openedUrls, serveWebBuild } from './harness';
 
 let browser: Browser;
@@ -46,6 +47,32 @@ test("About's second photo link opens its address without the comma", async () =
   await page.getByText(/^For any further questions/).click();
   await page.getByText(/^The information on the ingredients/).click({ position: { x: 5, y: 5 } });
   assert.deepEqual(await openedUrls(page), ['https://www.pexels.com/']);
+  await context.close();
+});
+
+test("About ends with the privacy policy's link, which a user scrolls to and opens", async () => {
+  const { context, page } = await newPhonePage(browser);
+  await openFromDrawer(page, 'About ', 'About');
+
+  // The local profile's policy is the sample service's template, at the page's own origin.
+  const link = page.getByRole('link', { name: 'Privacy policy', exact: true });
+  await link.waitFor();
+  assert.equal(await link.textContent(), 'Privacy policy');
+  const contact = page.getByText(/^For any further questions/);
+  const below = async () =>
+    (await sightOf(link)).box.top >= (await sightOf(contact)).box.bottom - 0.5;
+  assert.ok(await below(), 'the link is not under the last paragraph');
+
+  // Scrolled as a user scrolls, until the whole link shows inside the screen's scroll view.
+  const place = await sightOf(contact);
+  await page.mouse.move((place.box.left + place.box.right) / 2, place.box.top);
+  for (let turn = 0; !(await sightOf(link)).whole; turn++) {
+    assert.ok(turn < 20, 'the privacy policy link never came into view');
+    await page.mouse.wheel(0, 200);
+    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(done)));
+  }
+  await link.click();
+  assert.deepEqual(await openedUrls(page), [`${web.url}/privacy-policy`]);
   await context.close();
 });
 

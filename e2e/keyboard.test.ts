@@ -58,9 +58,14 @@ test('Tab and Enter lead from Home through the drawer to a recipe', async () => 
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: 'Recipes', exact: true }).waitFor();
   await page.getByRole('button', { name: firstRecipe, exact: true }).waitFor();
-  const order = [await press(page, 'Tab'), await press(page, 'Tab'), await press(page, 'Tab')];
-  assert.deepEqual(order, ['Open menu', 'Open filters', firstRecipe]);
+  // The new screen starts at its heading, which is no stop of its own for Tab: on to the
+  // filter button, and back past it to the menu button.
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Recipes');
+  const order = [await press(page, 'Tab'), await press(page, 'Tab')];
+  assert.deepEqual(order, ['Open filters', firstRecipe]);
   assert.equal(await press(page, 'Shift+Tab'), 'Open filters');
+  assert.equal(await press(page, 'Shift+Tab'), 'Open menu');
+  assert.equal(await press(page, 'Tab'), 'Open filters');
   assert.equal(await press(page, 'Tab'), firstRecipe);
 
   await page.keyboard.press('Enter');

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startService, type RunningService } from '../service/src/server';
 import { hitTest } from './geometry';
-import { launchBrowser, newPhonePage, openedUrls, webBuild } from './harness';
+import { assertWebBuild, launchBrowser, newPhonePage, openedUrls, webBuild } from './harness';
 import { forgetRequests, requestsSent } from './suite';
 
 // The seed's first recipe of the feed. Its vegetable oil has only an Indian shop page, its
@@ -37,6 +37,7 @@ let india: RunningService;
 let states: RunningService;
 
 before(async () => {
+  assertWebBuild();
   india = await startService({ port: 0, faults: true, webRoot: webBuild, country: 'IN' });
   states = await startService({ port: 0, faults: true, webRoot: webBuild, country: 'US' });
   browser = await launchBrowser();

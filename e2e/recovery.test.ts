@@ -109,8 +109,10 @@ test(
       assert.ok(recovered <= deadline);
 
       // And a reload brings Home back whole.
+      // A reload starts again on the screen on show; Home's strips then load their pictures.
       await page.reload();
-      await heading(page, 'Home').waitFor();
+      await heading(page, 'Partners').waitFor();
+      await openFromDrawer(page, 'Home  ', 'Home');
       await untilSeen(page, '/images/recipe/', Date.now() + slackMs);
     } finally {
       await context.close();

@@ -1,6 +1,8 @@
 // The README's screenshots, taken from the web build on the sample service at phone size.
 // Every run takes them, so a screen that no longer renders fails here; only a run with
-// UPDATE_SCREENSHOTS=1 writes them to docs/screenshots.
+// UPDATE_SCREENSHOTS=1 writes them to docs/screenshots. A run with STORE_SCREENSHOTS=1 also
+// takes each at the stores' phone sizes and writes them to dist/store-screenshots (see
+// docs/store-release.md); other runs take none of those.
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,12 +11,34 @@ import { before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningService } from '../service/src/server';
-import { newPhonePage, repoRoot } from './harness';
+import { newPhonePage, repoRoot, type PhoneScreen } from './harness';
 import { shareServiceAndBrowser } from './suite';
 
-const shotsFolder = join(repoRoot, 'docs', 'screenshots');
-const updating = process.env.UPDATE_SCREENSHOTS === '1';
-const phone = { width: 390, height: 844 };
+type Shots = Readonly<{ folder: string; screen: PhoneScreen; write: boolean }>;
+
+const readme: Shots = {
+  folder: join(repoRoot, 'docs', 'screenshots'),
+  screen: { width: 390, height: 844, scale: 1 },
+  write: process.env.UPDATE_SCREENSHOTS === '1',
+};
+// The App Store's 6.7-inch iPhone shots (1290 × 2796) and Play's phone shots (1080 × 1920,
+// 9:16), each a phone's screen at three device pixels to the CSS pixel.
+const storeShots: readonly Shots[] =
+  process.env.STORE_SCREENSHOTS === '1'
+    ? [
+        {
+          folder: join(repoRoot, 'dist', 'store-screenshots', 'app-store'),
+          screen: { width: 430, height: 932, scale: 3 },
+          write: true,
+        },
+        {
+          folder: join(repoRoot, 'dist', 'store-screenshots', 'google-play'),
+          screen: { width: 360, height: 640, scale: 3 },
+          write: true,
+        },
+      ]
+    : [];
+const everyShots = [readme, ...storeShots];
 
 let browser: Browser;
 let service: RunningService;
@@ -22,7 +46,7 @@ let service: RunningService;
 shareServiceAndBrowser((run) => ({ browser, service } = run));
 
 before(() => {
-  if (updating) mkdirSync(shotsFolder, { recursive: true });
+  for (const shots of everyShots) if (shots.write) mkdirSync(shots.folder, { recursive: true });
 });
 
 async function firstFeedRecipe(): Promise<{ name: string; slug: string }> {
@@ -65,11 +89,12 @@ async function settled(page: Page): Promise<void> {
  * Takes the shot and checks it is a phone-sized PNG with something drawn on it: many colours,
  * none covering nearly everything.
  */
-async function shoot(page: Page, name: string): Promise<void> {
+async function shoot(page: Page, shots: Shots, name: string): Promise<void> {
   await settled(page);
   const png = await page.screenshot();
+  const { width, height, scale } = shots.screen;
   assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG', name);
-  assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [phone.width, phone.height]);
+  assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [width * scale, height * scale]);
   const { colours, commonest } = await page.evaluate(
     async (dataUrl) => {
       const image = new Image();
@@ -88,14 +113,15 @@ async function shoot(page: Page, name: string): Promise<void> {
       }
       return {
         colours: counts.size,
-        commonest: Math.max(...counts.values()) / (pixels.length / 4),
+        // A loop, not a spread: a large shot has more colours than a call takes arguments.
+        commonest: [...counts.values()].reduce((a, b) => Math.max(a, b), 0) / (pixels.length / 4),
       };
     },
     'data:image/png;base64,' + png.toString('base64'),
   );
   assert.ok(colours > 200, `${name}: only ${colours} colours`);
   assert.ok(commonest < 0.9, `${name}: one colour covers ${Math.round(commonest * 100)}%`);
-  if (updating) writeFileSync(join(shotsFolder, name + '.png'), png);
+  if (shots.write) writeFileSync(join(shots.folder, name + '.png'), png);
 }
 
 async function chooseFromDrawer(page: Page, label: string, title: string) {
@@ -105,78 +131,86 @@ async function chooseFromDrawer(page: Page, label: string, title: string) {
 }
 
 test('Home with its four strips', async () => {
-  const { context, page } = await newPhonePage(browser);
-  await page.goto(service.url);
-  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
-  await page.getByTestId('home-strip-vegan').getByRole('button').first().waitFor();
-  await page.getByTestId('home-strip-vegetarian').getByRole('button').first().waitFor();
-  // The first load's pull-to-refresh indicator stands over the banner for a moment.
-  await page.getByLabel('Refreshing').waitFor({ state: 'detached' });
-  await shoot(page, 'home');
-  await context.close();
+  for (const shots of everyShots) {
+    const { context, page } = await newPhonePage(browser, shots.screen);
+    await page.goto(service.url);
+    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+    await page.getByTestId('home-strip-vegan').getByRole('button').first().waitFor();
+    await page.getByTestId('home-strip-vegetarian').getByRole('button').first().waitFor();
+    // The first load's pull-to-refresh indicator stands over the banner for a moment.
+    await page.getByLabel('Refreshing').waitFor({ state: 'detached' });
+    await shoot(page, shots, 'home');
+    await context.close();
+  }
 });
 
 test('the Recipes feed with its filter sheet open', async () => {
   const first = await firstFeedRecipe();
-  const { context, page } = await newPhonePage(browser);
-  await page.goto(service.url);
-  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
-  await chooseFromDrawer(page, 'Recipes  ', 'Recipes');
-  await page.getByRole('button', { name: first.name }).first().waitFor();
-  await page.getByRole('button', { name: 'Open filters' }).click();
-  await page.getByRole('button', { name: 'Vegan', exact: true }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).waitFor();
-  await shoot(page, 'recipes-filter');
-  await context.close();
+  for (const shots of everyShots) {
+    const { context, page } = await newPhonePage(browser, shots.screen);
+    await page.goto(service.url);
+    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+    await chooseFromDrawer(page, 'Recipes  ', 'Recipes');
+    await page.getByRole('button', { name: first.name }).first().waitFor();
+    await page.getByRole('button', { name: 'Open filters' }).click();
+    await page.getByRole('button', { name: 'Vegan', exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).waitFor();
+    await shoot(page, shots, 'recipes-filter');
+    await context.close();
+  }
 });
 
 test("a recipe's three tabs", async () => {
   const first = await firstFeedRecipe();
-  const { context, page } = await newPhonePage(browser);
-  await page.goto(
-    service.url +
-      '/?notification=' +
-      encodeURIComponent(JSON.stringify({ data: { slug: first.slug } })),
-  );
-  await page.getByRole('heading', { name: first.name, exact: true }).waitFor();
-  const tabs: [string, () => Promise<void>][] = [
-    ['Instructions', () => page.getByRole('tabpanel').getByText(/\w/).first().waitFor()],
-    ['Ingredients', () => page.getByText('Calorie Contribution', { exact: true }).waitFor()],
-    ['Nutrition', () => page.getByText(/^Proteins: /).waitFor()],
-  ];
-  for (const [tab, shown] of tabs) {
-    await page.getByRole('tab', { name: tab }).click();
-    await shown();
-    // The tab bar just under the picture, so the tab's content fills the rest of the screen.
-    await page
-      .getByRole('tab', { name: tab })
-      .evaluate((element) => element.scrollIntoView({ block: 'start' }));
-    await page.mouse.wheel(0, -230);
-    await shoot(page, 'recipe-' + tab.toLowerCase());
+  for (const shots of everyShots) {
+    const { context, page } = await newPhonePage(browser, shots.screen);
+    await page.goto(
+      service.url +
+        '/?notification=' +
+        encodeURIComponent(JSON.stringify({ data: { slug: first.slug } })),
+    );
+    await page.getByRole('heading', { name: first.name, exact: true }).waitFor();
+    const tabs: [string, () => Promise<void>][] = [
+      ['Instructions', () => page.getByRole('tabpanel').getByText(/\w/).first().waitFor()],
+      ['Ingredients', () => page.getByText('Calorie Contribution', { exact: true }).waitFor()],
+      ['Nutrition', () => page.getByText(/^Proteins: /).waitFor()],
+    ];
+    for (const [tab, shown] of tabs) {
+      await page.getByRole('tab', { name: tab }).click();
+      await shown();
+      // The tab bar just under the picture, so the tab's content fills the rest of the screen.
+      await page
+        .getByRole('tab', { name: tab })
+        .evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      await page.mouse.wheel(0, -230);
+      await shoot(page, shots, 'recipe-' + tab.toLowerCase());
+    }
+    await context.close();
   }
-  await context.close();
 });
 
 test('the recipe finder with its results', async () => {
-  const { context, page } = await newPhonePage(browser);
-  await page.goto(service.url);
-  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
-  await chooseFromDrawer(page, 'Search Recipe ', 'Search Recipes');
-  await page.getByRole('button', { name: 'Pick Items' }).click();
-  const field = page.getByPlaceholder('Search Items...');
-  for (const [typed, name] of [
-    ['tomato', 'tomato'],
-    ['garlic', 'garlic'],
-  ] as const) {
-    await field.fill(typed);
-    await page.getByRole('button', { name, exact: true }).click();
-    await field.fill('');
+  for (const shots of everyShots) {
+    const { context, page } = await newPhonePage(browser, shots.screen);
+    await page.goto(service.url);
+    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+    await chooseFromDrawer(page, 'Search Recipe ', 'Search Recipes');
+    await page.getByRole('button', { name: 'Pick Items' }).click();
+    const field = page.getByPlaceholder('Search Items...');
+    for (const [typed, name] of [
+      ['tomato', 'tomato'],
+      ['garlic', 'garlic'],
+    ] as const) {
+      await field.fill(typed);
+      await page.getByRole('button', { name, exact: true }).click();
+      await field.fill('');
+    }
+    await page.getByRole('button', { name: 'Remove Garlic' }).waitFor();
+    await page.getByRole('button', { name: 'Pick Items' }).click();
+    await field.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Get Recipes' }).click();
+    await page.locator('[role="button"]:has(img):visible').first().waitFor();
+    await shoot(page, shots, 'finder');
+    await context.close();
   }
-  await page.getByRole('button', { name: 'Remove Garlic' }).waitFor();
-  await page.getByRole('button', { name: 'Pick Items' }).click();
-  await field.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Get Recipes' }).click();
-  await page.locator('[role="button"]:has(img):visible').first().waitFor();
-  await shoot(page, 'finder');
-  await context.close();
 });

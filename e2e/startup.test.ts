@@ -109,8 +109,9 @@ test('Back from a recipe opened at launch goes to Home, and a reload starts a ne
     service.url + '/?lang=en&notification=' + encodeURIComponent(JSON.stringify(message)),
   );
   await shows(page, pomodoro.name);
-  // Once read, the notification is gone from the address; the rest of it stays.
-  assert.equal(new URL(page.url()).search, '?lang=en');
+  // Once read, the notification is gone from the address, which is now the recipe's.
+  const { pathname, search } = new URL(page.url());
+  assert.equal(pathname + search, '/recipes/' + pomodoro.slug);
 
   await page.goBack();
   await shows(page, 'Home');

@@ -6,7 +6,7 @@ import { after, before, beforeEach } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { startService, type RunningService, type ServiceOptions } from '../service/src/server';
-import { launchBrowser, webBuild } from './harness';
+import { assertWebBuild, launchBrowser, webBuild } from './harness';
 
 export type SharedRun = { browser: Browser; service: RunningService };
 
@@ -19,18 +19,26 @@ export function shareServiceAndBrowser(
   receive: (run: SharedRun) => unknown,
   options: ServiceOptions = {},
 ): void {
+  let service: RunningService | undefined;
+  let browser: Browser | undefined;
   let run: SharedRun | undefined;
   before(async () => {
-    const service = await startService({ port: 0, faults: true, webRoot: webBuild, ...options });
-    run = { service, browser: await launchBrowser() };
+    assertWebBuild();
+    service = await startService({ port: 0, faults: true, webRoot: webBuild, ...options });
+    browser = await launchBrowser();
+    run = { service, browser };
     await receive(run);
   });
   beforeEach(async () => {
     if (run) await clearFaults(run.service);
   });
+  // Whatever the set-up got as far as starting is closed, so the file ends even when it failed.
   after(async () => {
-    await run?.browser.close();
-    await run?.service.close();
+    try {
+      await browser?.close();
+    } finally {
+      await service?.close();
+    }
   });
 }
 

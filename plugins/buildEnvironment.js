@@ -1,19 +1,22 @@
 // Where a build takes its settings from: the profile (APP_PROFILE) and the setting overrides
 // (APP_SETTING_*).
 //
-// Generating the Android project (`expo prebuild`) records them in the project
-// (withFixedBuildSettings). From then on every step of the Android build reads them from
-// there, whatever its own environment: Gradle's app config step (expo-constants'
-// getAppConfig.js, whose output the APK carries), Gradle's JavaScript bundle step
-// (`expo export:embed --platform android`) and `expo run:android`. So an APK always carries
-// the settings its project was generated with. Every other build (the web build, the
-// development server, `expo config`, the Android bundle of `npm run build:android`) reads the
-// environment.
+// Generating a native project (`expo prebuild`) records them in that project
+// (withFixedBuildSettings). From then on every step of that platform's build reads them from
+// there, whatever its own environment: expo-constants' app config step, which Gradle and
+// Xcode run (getAppConfig.js, whose output the app carries), the JavaScript bundle step that
+// they run (`expo export:embed --platform android|ios`), and `expo run:android|ios`. So an
+// APK or an iOS archive always carries the settings its project was generated with. Every
+// other build (the web build, the development server, `expo config`, the Android bundle of
+// `npm run build:android`) reads the environment.
 const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
-/** The file in the generated Android project that holds the settings it was generated with. */
-const fixedSettingsFile = path.join('android', 'build-settings.json');
+/** The file in each generated project that holds the settings it was generated with. */
+const fixedSettingsFiles = {
+  android: path.join('android', 'build-settings.json'),
+  ios: path.join('ios', 'build-settings.json'),
+};
 
 function isSettingVariable(name) {
   return name === 'APP_PROFILE' || name.startsWith('APP_SETTING_');
@@ -37,30 +40,39 @@ function platformArgument(argv) {
   return undefined;
 }
 
-/** Whether this process is a step of the Android build (see the top of this file). */
-function isAndroidBuildStep(argv) {
+/**
+ * The platform whose build this process is a step of (see the top of this file): "android",
+ * "ios", or undefined for every other build.
+ */
+function buildStepPlatform(argv) {
   const script = argv[1] ?? '';
   if (/expo-constants[\\/]scripts[\\/]getAppConfig\.js$/.test(script)) {
-    // The same script writes an iOS app's config into its bundle.
+    // Xcode's step writes into the app's resource bundle; Gradle's into its generated assets.
     const destination = argv[3] ?? '';
-    return !/\.app([\\/]|$)|EXConstants\.bundle/.test(destination);
+    return /\.app([\\/]|$)|EXConstants\.bundle/.test(destination) ? 'ios' : 'android';
   }
   const command = argv.slice(2).find((arg) => !arg.startsWith('-'));
-  if (command === 'run:android') return true;
-  return command === 'export:embed' && platformArgument(argv) === 'android';
+  if (command === 'run:android') return 'android';
+  if (command === 'run:ios') return 'ios';
+  const platform = platformArgument(argv);
+  if (command === 'export:embed' && (platform === 'android' || platform === 'ios')) {
+    return platform;
+  }
+  return undefined;
 }
 
 /**
- * The setting variables of this build, and the file they were read from when they come from
- * the generated Android project.
+ * The setting variables of this build, with the platform and the file they were read from
+ * when they come from a generated project.
  */
 function buildEnvironment(projectRoot, env = process.env, argv = process.argv) {
-  const file = path.join(projectRoot, fixedSettingsFile);
-  if (isAndroidBuildStep(argv) && existsSync(file)) {
+  const platform = buildStepPlatform(argv);
+  const file = platform && path.join(projectRoot, fixedSettingsFiles[platform]);
+  if (file && existsSync(file)) {
     const recorded = JSON.parse(readFileSync(file, 'utf8'));
-    return { variables: settingVariables(recorded), fixedIn: file };
+    return { variables: settingVariables(recorded), fixedIn: file, platform };
   }
-  return { variables: settingVariables(env), fixedIn: undefined };
+  return { variables: settingVariables(env), fixedIn: undefined, platform: undefined };
 }
 
 /** The variables whose value in `env` differs from the recorded ones, for a note to the user. */
@@ -73,9 +85,9 @@ function ignoredDifferences(recorded, env) {
 
 module.exports = {
   buildEnvironment,
-  fixedSettingsFile,
+  buildStepPlatform,
+  fixedSettingsFiles,
   ignoredDifferences,
-  isAndroidBuildStep,
   isSettingVariable,
   settingVariables,
 };

@@ -17,7 +17,7 @@ import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, test } from 'node:test';
 
-import { chromiumPlan, findChromium, installNeeded } from './setup.mjs';
+import { chromiumPlan, findChromium, installNeeded, nodeProblem } from './setup.mjs';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -127,7 +127,7 @@ if (args[0] === 'update') {
 }
 
 /** Runs ensureChromium as root on a machine whose PATH is `bin` alone. */
-function ensureChromiumIn(bin: string) {
+function ensureChromiumIn(bin: string, env: Record<string, string> = {}) {
   const setup = pathToFileURL(join(__dirname, 'setup.mjs')).href;
   const result = spawnSync(
     process.execPath,
@@ -139,7 +139,7 @@ function ensureChromiumIn(bin: string) {
       '-e',
       `import { ensureChromium } from ${JSON.stringify(setup)}; ensureChromium();`,
     ],
-    { encoding: 'utf8', env: { PATH: bin, NODE_ENV: 'test' } },
+    { encoding: 'utf8', env: { PATH: bin, NODE_ENV: 'test', ...env } },
   );
   const calls = existsSync(join(bin, 'calls'))
     ? readFileSync(join(bin, 'calls'), 'utf8').trim().split('\n')
@@ -185,5 +185,34 @@ describe('installing Chromium with apt-get', () => {
       if (message) assert.ok(result.output.trim().endsWith(message), result.output);
       assert.equal(existsSync(join(bin, 'chromium')), status === 0);
     });
+  }
+});
+
+test('a CHROMIUM_PATH that names no program stops at once, naming it, and installs nothing', () => {
+  const bin = folder();
+  fakeAptGet(bin);
+  const result = ensureChromiumIn(bin, { CHROMIUM_PATH: join(bin, 'no-such-chromium') });
+  assert.equal(result.status, 1, result.output);
+  assert.deepEqual(result.calls, []);
+  assert.equal(
+    result.output.trim(),
+    `CHROMIUM_PATH is ${join(bin, 'no-such-chromium')}, which is no program: set it to a ` +
+      'Chromium or Chrome, or unset it to use the one on PATH (Debian: sudo apt-get install chromium).',
+  );
+});
+
+describe('the Node.js version', () => {
+  const tooOld =
+    'the project needs Node.js 20.19.4 or later: install a newer one and run it again.';
+  const cases: [string, string | null][] = [
+    ['18.20.4', `This is Node.js 18.20.4; ${tooOld}`],
+    ['20.19.3', `This is Node.js 20.19.3; ${tooOld}`],
+    ['20.9.0', `This is Node.js 20.9.0; ${tooOld}`],
+    ['20.19.4', null],
+    ['20.20.0', null],
+    ['22.1.0', null],
+  ];
+  for (const [version, problem] of cases) {
+    test(version, () => assert.equal(nodeProblem(version), problem));
   }
 });

@@ -1,16 +1,31 @@
-// The whole test run: typecheck, lint, unit and component tests, the service's tests, both
-// builds, the native project check, the end-to-end suites and the performance budget. Every step runs; the run fails
-// when any step fails. It ends with one line "N passed, N failed" summed over every suite.
-// Its builds go to dist/test/ (web, android, web-e2e); npm start serves dist/start/web, which
-// only npm start writes. On a fresh machine it first installs what is missing (see setup.mjs).
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+// The whole test run: typecheck, lint, unit and component tests, the service's tests and the
+// build checks, both builds, the end-to-end suites and the performance budget. Every step runs;
+// the run fails when any step fails. It ends with one line "N passed, N failed" summed over
+// every suite.
+//
+// Independent steps run side by side, in two lanes:
+//   fast suites: typecheck, lint and Jest together; then the service's tests and the build
+//     checks beside the web build and the Android bundle; then the build-isolation check on
+//     its own (its npm start and three builds would weigh on the service tests' timings);
+//   end-to-end: its local web build, then the files, several at once, each with its own
+//     service and browser (scripts/e2e.mjs).
+// Then, alone, the performance budget, whose timings want the machine to themselves.
+// Each step's output is printed in one block when it ends, so steps never mix their lines.
+//
+// Its builds go to dist/test/ (web, android, web-e2e), the only folder of the project it
+// writes: checks that run commands writing into the project folder run them in scratch copies
+// (checks/scratchProject.ts). On a fresh machine it first installs what is missing (setup.mjs).
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensureChromium, ensureDependencies } from './setup.mjs';
+import { browserProblem, e2eConcurrency } from './e2e.mjs';
+import { runTestFiles, tapCounts, testFiles } from './nodeTests.mjs';
+import { ensureChromium, ensureDependencies, ensureNode } from './setup.mjs';
 
+ensureNode();
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 ensureChromium();
@@ -33,106 +48,157 @@ const env = {
 const reports = mkdtempSync(join(tmpdir(), 'ladlewick-tests-'));
 const totals = { passed: 0, failed: 0 };
 const failedSteps = [];
+const runStarted = Date.now();
+
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
 /**
- * Runs one step. A quiet step (a build) keeps its output to itself unless it fails, so that the
- * run's output is what failed and little else.
+ * Runs one step and resolves to whether it passed. Its output is printed when it ends; a
+ * quiet step (a build) prints it only when it fails. `outcome` reads the step's own report
+ * and returns its cause of failure in a few words, or null when it passed.
  */
-function run(name, command, args, extraEnv = {}, { quiet = false } = {}) {
-  console.log(`\n=== ${name}: ${[command, ...args].join(' ')}`);
+function step(name, command, args, { extraEnv = {}, quiet = false, outcome } = {}) {
+  console.log(`=== ${name}: started (${[command, ...args].join(' ')})`);
   const started = Date.now();
-  const result = spawnSync(command, args, {
-    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    env: { ...env, ...extraEnv },
-    maxBuffer: 256 * 1024 * 1024,
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      env: { ...env, ...extraEnv },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    let failedToStart = null;
+    child.on('error', (error) => (failedToStart = error.message));
+    child.on('close', (code, signal) => {
+      const reported = outcome?.();
+      const cause =
+        failedToStart ??
+        reported ??
+        (code === 0 ? null : signal ? `ended by ${signal}` : `exit code ${code}`);
+      if (!quiet || cause) {
+        const text = output.trimEnd();
+        if (text) console.log(`\n--- ${name}:\n${text}\n`);
+      }
+      console.log(`=== ${name}: ${cause ? `FAILED (${cause})` : 'ok'} in ${seconds(started)}`);
+      if (cause) failedSteps.push(name);
+      resolve(!cause);
+    });
   });
-  const ok = result.status === 0;
-  if (quiet && !ok) {
-    process.stdout.write(result.stdout ?? '');
-    process.stderr.write(result.stderr ?? '');
-    if (result.error) console.error(result.error.message);
-  }
-  console.log(
-    `=== ${name}: ${ok ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
-  );
-  if (!ok) failedSteps.push(name);
-  return ok;
 }
 
-/** Test files under a folder, for node's test runner (which takes files, not folders). */
-function testFiles(folder) {
-  if (!existsSync(folder)) return [];
-  return readdirSync(folder, { recursive: true })
-    .map(String)
-    .filter((file) => file.endsWith('.test.ts'))
-    .sort()
-    .map((file) => join(folder, file));
-}
-
-/** Runs node test files, counting from a TAP copy of the report. */
-function nodeTests(name, files, extraArgs = []) {
-  if (files.length === 0) {
-    console.log(`\n=== ${name}: no test files`);
-    return;
-  }
+/** A step of node test files run by node's test runner, counted from a TAP copy of its report. */
+function nodeTests(name, files) {
   const tap = join(reports, `${name}.tap`);
-  run(name, 'node', [
-    '--import',
-    'tsx',
-    '--test',
-    ...extraArgs,
-    // Dots while it runs, and each failure in full at the end.
-    '--test-reporter=dot',
-    '--test-reporter-destination=stdout',
-    '--test-reporter=tap',
-    `--test-reporter-destination=${tap}`,
-    ...files,
-  ]);
-  if (!existsSync(tap)) return;
-  const text = readFileSync(tap, 'utf8');
-  const count = (label) => Number(text.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
-  totals.passed += count('pass');
-  totals.failed += count('fail') + count('cancelled');
+  return step(
+    name,
+    'node',
+    [
+      '--import',
+      'tsx',
+      '--test',
+      // Dots while it runs, and each failure in full at the end.
+      '--test-reporter=dot',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...files,
+    ],
+    {
+      outcome: () => {
+        if (!existsSync(tap)) return 'no report';
+        const counts = tapCounts(readFileSync(tap, 'utf8'));
+        totals.passed += counts.passed;
+        totals.failed += counts.failed;
+        return counts.failed > 0 ? `${counts.failed} failed` : null;
+      },
+    },
+  );
 }
 
-run('typecheck', 'npx', ['tsc', '--noEmit']);
-run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-
-const jestReport = join(reports, 'jest.json');
-run('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
-if (existsSync(jestReport)) {
-  const report = JSON.parse(readFileSync(jestReport, 'utf8'));
-  totals.passed += report.numPassedTests;
-  totals.failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+function jest() {
+  const report = join(reports, 'jest.json');
+  return step(
+    'unit and component tests',
+    'npx',
+    ['jest', '--ci', '--json', `--outputFile=${report}`],
+    {
+      outcome: () => {
+        if (!existsSync(report)) return 'no report';
+        const result = JSON.parse(readFileSync(report, 'utf8'));
+        const broken = result.numRuntimeErrorTestSuites ?? 0;
+        totals.passed += result.numPassedTests;
+        totals.failed += result.numFailedTests + broken;
+        if (result.numFailedTests + broken === 0) return null;
+        return `${result.numFailedTests} failed, ${broken} files that did not run`;
+      },
+    },
+  );
 }
 
-// The build-isolation check runs npm start and three builds: on its own, so that its load
-// does not fall on the timing of the service's tests.
+/** The end-to-end files, several at once; each file's result on a line as it ends. */
+async function endToEnd() {
+  const name = 'end-to-end';
+  const files = testFiles('e2e');
+  const concurrency = e2eConcurrency(env);
+  console.log(`=== ${name}: started (${files.length} files, ${concurrency} at a time)`);
+  const started = Date.now();
+  const problem = await browserProblem(env);
+  const result = problem ? null : await runTestFiles(files, { concurrency, env });
+  if (result) {
+    totals.passed += result.passed;
+    totals.failed += result.failed;
+  }
+  const cause =
+    problem ?? (result.failedFiles.length > 0 ? `${result.failedFiles.join(', ')}` : null);
+  console.log(`=== ${name}: ${cause ? `FAILED (${cause})` : 'ok'} in ${seconds(started)}`);
+  if (cause) failedSteps.push(name);
+}
+
+const quiet = true;
 const isolation = join('scripts', 'buildIsolation.test.ts');
-nodeTests('service and build checks', [
-  ...testFiles('service/test'),
-  ...testFiles('checks'),
-  ...testFiles('scripts').filter((file) => file !== isolation),
-]);
 
-const quiet = { quiet: true };
-run('web build', 'node', ['scripts/build.mjs', 'web', '--out', builds.web], {}, quiet);
-run('android bundle', 'node', ['scripts/build.mjs', 'android', '--out', builds.android], {}, quiet);
-nodeTests('build isolation', [isolation]);
-if (
-  run(
+const fastSuites = (async () => {
+  await Promise.all([
+    step('typecheck', 'npx', ['tsc', '--noEmit']),
+    step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+    jest(),
+  ]);
+  const [, web, android] = await Promise.all([
+    nodeTests('service and build checks', [
+      ...testFiles('service/test'),
+      ...testFiles('checks'),
+      ...testFiles('scripts').filter((file) => file !== isolation),
+    ]),
+    step('web build', 'node', ['scripts/build.mjs', 'web', '--out', builds.web], { quiet }),
+    step('android bundle', 'node', ['scripts/build.mjs', 'android', '--out', builds.android], {
+      quiet,
+    }),
+  ]);
+  await nodeTests('build isolation', [isolation]);
+  return web && android;
+})();
+
+const endToEndLane = (async () => {
+  const built = await step(
     'web build for the end-to-end suites',
     'node',
     ['scripts/build.mjs', 'web', '--out', builds.e2e],
-    { APP_PROFILE: 'local' },
-    quiet,
-  )
-) {
-  nodeTests('end-to-end', testFiles('e2e'), ['--test-concurrency=1']);
-  run('performance budget', 'npx', ['tsx', 'bench/budget.ts']);
+    { extraEnv: { APP_PROFILE: 'local' }, quiet },
+  );
+  if (built) await endToEnd();
+  return built;
+})();
+
+const [fastBuilt, e2eBuilt] = await Promise.all([fastSuites, endToEndLane]);
+if (fastBuilt && e2eBuilt) {
+  await step('performance budget', 'npx', ['tsx', 'bench/budget.ts']);
+} else {
+  console.log('=== performance budget: not run, a build it measures failed');
+  failedSteps.push('performance budget');
 }
 
-console.log('');
+console.log(`\nAll steps in ${seconds(runStarted)}.`);
 if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(', ')}`);
 console.log(`${totals.passed} passed, ${totals.failed} failed`);
 process.exit(failedSteps.length > 0 || totals.failed > 0 ? 1 : 0);

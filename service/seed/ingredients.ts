@@ -193,6 +193,8 @@ export const catalogue: readonly CatalogueIngredient[] = [
     '#388e3c',
     [29, 0.91, 0.37, 6.5, 2.8, 4.12, 0.092],
     'A thick-walled chili with moderate heat, sliced into salsas and tacos.',
+    {},
+    'jalapeño',
   ),
   item(
     'cucumber',

@@ -28,6 +28,7 @@ import {
   updateTokenBody,
 } from './input';
 import { Pictures, type Picture } from './pictures';
+import { privacyPolicyPage, privacyPolicyPath } from './privacyPolicy';
 import { Store, dietFlags, whenUnlocked, type DietFlag } from './store';
 
 export type ServiceOptions = {
@@ -778,6 +779,13 @@ async function buildApp(
   registerApi(app, context);
   registerPictures(app, context);
   app.get('/health', async () => ({ status: 'ok', ...context.store.counts() }));
+  app.get(privacyPolicyPath, async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(privacyPolicyPage),
+  );
   registerWellKnown(app, wellKnown);
   registerWeb(app, context);
   return app;

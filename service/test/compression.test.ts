@@ -86,6 +86,23 @@ describe('compressed answers', () => {
 });
 
 describe('the kept compressed answers', () => {
+  test('when full, the answer used longest ago goes, not the one kept first', () => {
+    const [first, second, third] = ['alpha', 'bravo', 'delta'].map((word) => word.repeat(400));
+    // Room for two of these texts (2000 characters each) with their compressed forms.
+    const kept = new CompressedAnswers(2 * 2000 + 100);
+    const firstBytes = kept.compressed(first!, 'br');
+    const secondBytes = kept.compressed(second!, 'br');
+    // The first is used again, so the second is now the one used longest ago.
+    assert.equal(kept.compressed(first!, 'br'), firstBytes);
+    const thirdBytes = kept.compressed(third!, 'br');
+    // A kept answer comes back as the very bytes kept; a dropped one is compressed anew.
+    assert.equal(kept.compressed(first!, 'br'), firstBytes, 'the answer used last was dropped');
+    assert.equal(kept.compressed(third!, 'br'), thirdBytes, 'the newest answer was dropped');
+    const secondAgain = kept.compressed(second!, 'br');
+    assert.notEqual(secondAgain, secondBytes, 'the answer used longest ago was kept');
+    assert.deepEqual(secondAgain, secondBytes);
+  });
+
   test('past their size the oldest go, and every text still gets its own bytes', () => {
     const texts = ['alpha', 'bravo', 'delta', 'gamma'].map((word) => word.repeat(400));
     // Room for about two of these texts with their compressed forms.

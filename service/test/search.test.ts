@@ -74,6 +74,75 @@ describe('recipe name search', () => {
   });
 });
 
+describe('accents and apostrophes folded, either way', () => {
+  // Each address is given the text as the app sends it; `found` is the slugs (the recipe name
+  // list: the names) the answer must hold, in order.
+  const cases: { name: string; path: string; text: string; found: string[] }[] = [
+    {
+      name: 'an accent on a plain name',
+      path: '/api/recipes/search/',
+      text: 'Guacámole',
+      found: ['guacamole'],
+    },
+    {
+      name: 'accents written as separate marks, in capitals',
+      path: '/api/recipes/search/',
+      text: 'BA\u0301BA GANOU\u0301SH',
+      found: ['baba-ganoush'],
+    },
+    {
+      name: 'an accent finding two names',
+      path: '/api/recipes/search/',
+      text: 'páo',
+      found: ['kung-pao-chicken', 'pad-kra-pao'],
+    },
+    {
+      name: 'an accent in the name list',
+      path: '/api/recipes/recipelist/',
+      text: 'guacamolé',
+      found: ['Guacamole'],
+    },
+    {
+      name: 'a typographic apostrophe on a typographic name',
+      path: '/api/recipes/search/',
+      text: 'all’arrabbiata',
+      found: ['penne-arrabbiata'],
+    },
+    {
+      name: 'a plain apostrophe on a typographic name',
+      path: '/api/recipes/search/',
+      text: "ALL'ARRABBIATA",
+      found: ['penne-arrabbiata'],
+    },
+    {
+      name: 'a plain text on an accented ingredient',
+      path: '/api/ingredients/search_ingredients/',
+      text: 'jalapeno',
+      found: ['jalapeno'],
+    },
+    {
+      name: 'an accented text on an accented ingredient',
+      path: '/api/ingredients/search_ingredients/',
+      text: 'Jalapeño',
+      found: ['jalapeno'],
+    },
+    {
+      name: 'a plain text in the picker',
+      path: '/api/ingredients/search/',
+      text: 'JALAPENO',
+      found: ['jalapeno'],
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: ${JSON.stringify(c.text)}`, async () => {
+      const answer = await service.get<({ slug: string } | string)[]>(c.path + pathSegment(c.text));
+      assert.equal(answer.status, 200);
+      const found = answer.body.map((entry) => (typeof entry === 'string' ? entry : entry.slug));
+      assert.deepEqual(found, c.found);
+    });
+  }
+});
+
 function expectedIngredients(text: string, limit: number) {
   const key = searchKey(text);
   const matches = dataset.ingredients

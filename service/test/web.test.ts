@@ -36,6 +36,19 @@ after(() => rmSync(webRoot, { recursive: true, force: true }));
 const built = serviceForTests({ webRoot });
 const unbuilt = serviceForTests({ webRoot: path.join(webRoot, 'missing') });
 
+describe('the privacy policy template', () => {
+  test('is a plain page of its own at /privacy-policy, built or not', async () => {
+    for (const service of [built, unbuilt]) {
+      const answer = await service.get('/privacy-policy');
+      assert.equal(answer.status, 200);
+      assert.match(answer.type, /^text\/html/);
+      assert.match(answer.text, /<h1>Privacy policy<\/h1>/);
+      assert.match(answer.text, /push notification token/);
+      assert.doesNotMatch(answer.text, /<script/i);
+    }
+  });
+});
+
 describe('the web build', () => {
   test('the root serves index.html', async () => {
     const answer = await built.get('/');

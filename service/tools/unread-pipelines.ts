@@ -2,13 +2,14 @@
 // answers, then close: reports the service's open files and resident memory before the first
 // round and after each, once its open files have settled.
 //
-//   bash -c 'ulimit -n 65536; npx tsx service/tools/unread-pipelines.ts [--connections 1000]
-//            [--requests 8] [--rounds 3] [--megabytes 3] [--encoding br] [--linger 10]'
+//   npx tsx service/tools/unread-pipelines.ts [--connections 1000] [--requests 8] [--rounds 3]
+//                                             [--megabytes 3] [--encoding br] [--linger 10]
 //
 // The service runs as a child process started from the command line, on a web build of its own
 // (a page and a bundle of the given size, with its .br and .gz forms as the build writes them),
 // so its open files can be read from /proc. `--encoding` is the Accept-Encoding the clients
-// send (none by default: the plain bundle).
+// send (none by default: the plain bundle). Before the service closed the files of queued
+// answers, each round left most of them open; now every round ends where the first began.
 
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';

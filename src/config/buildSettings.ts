@@ -128,6 +128,13 @@ function releaseProblems(env: Environment): string[] {
       `APP_ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000; it is "${code}".`,
     );
   }
+  const build = env.APP_IOS_BUILD_NUMBER;
+  if (build && !/^[1-9][0-9]{0,8}(\.(0|[1-9][0-9]{0,8})){0,2}$/.test(build)) {
+    problems.push(
+      'APP_IOS_BUILD_NUMBER must be one to three whole numbers joined by dots, the first ' +
+        `from 1 (such as 42 or 1.0.42); it is "${build}".`,
+    );
+  }
   const missing = signingVariables.filter((name) => !env[name]);
   if (missing.length > 0 && missing.length < signingVariables.length) {
     problems.push(

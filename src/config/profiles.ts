@@ -18,6 +18,8 @@ export type AppSettings = Readonly<{
   photoSiteUrls: readonly [string, string, string];
   contactEmail: string;
   listingEmail: string;
+  appStoreListingUrl: string;
+  privacyPolicyUrl: string;
 }>;
 
 export type SettingKey = keyof AppSettings;
@@ -44,14 +46,25 @@ const production: Omit<AppSettings, 'apiBaseUrl' | 'displayImageBase' | 'plainIm
   photoSiteUrls: ['https://unsplash.com/', 'https://www.pexels.com/', 'https://pixabay.com/'],
   contactEmail: 'contact@ladlewick.example',
   listingEmail: 'recipes@ladlewick.example',
+  // The App Store gives the app its number when the app is created there.
+  appStoreListingUrl: 'https://apps.apple.com/app/id0000000000',
+  // Only the owner can say where the policy is published; About shows no link without one.
+  privacyPolicyUrl: '',
 };
 
 /**
  * Where a phone build of the local profile finds the sample service: the Android emulator's
- * alias for the machine it runs on. A phone on the same network is given the machine's own
- * address instead, through APP_SETTING_SITE_ORIGIN.
+ * alias for the machine it runs on, and the machine itself for the iOS simulator, which shares
+ * its network. A phone on the same network is given the machine's own address instead,
+ * through APP_SETTING_SITE_ORIGIN.
  */
-export const localServiceOrigin = 'http://10.0.2.2:8080';
+export const localServiceOrigins = {
+  android: 'http://10.0.2.2:8080',
+  ios: 'http://localhost:8080',
+} as const;
+
+/** Where the sample service serves its template of a privacy policy. */
+export const localPrivacyPolicyPath = '/privacy-policy';
 
 export const settingKeys: readonly SettingKey[] = [
   'apiBaseUrl',
@@ -71,6 +84,8 @@ export const settingKeys: readonly SettingKey[] = [
   'photoSiteUrls',
   'contactEmail',
   'listingEmail',
+  'appStoreListingUrl',
+  'privacyPolicyUrl',
 ];
 
 export function parseProfile(value: unknown): AppProfile {
@@ -101,7 +116,7 @@ export function resolveSettings(
   pageOrigin: string | undefined,
   adPlatform: AdPlatform = 'android',
 ): AppSettings {
-  const localOrigin = pageOrigin ?? localServiceOrigin;
+  const localOrigin = pageOrigin ?? localServiceOrigins[adPlatform];
   const siteOrigin = withoutTrailingSlashes(
     overrides.siteOrigin ?? (profile === 'local' ? localOrigin : production.siteOrigin),
   );
@@ -125,6 +140,9 @@ export function resolveSettings(
     apiBaseUrl: overrides.apiBaseUrl ?? siteOrigin + '/api/',
     displayImageBase: overrides.displayImageBase ?? siteOrigin + '//images/recipe/',
     plainImageBase: overrides.plainImageBase ?? siteOrigin + '/images/recipe/',
+    privacyPolicyUrl:
+      overrides.privacyPolicyUrl ??
+      (profile === 'local' ? siteOrigin + localPrivacyPolicyPath : production.privacyPolicyUrl),
     photoSiteUrls:
       photoSites?.length === 3
         ? [photoSites[0] ?? '', photoSites[1] ?? '', photoSites[2] ?? '']
@@ -182,13 +200,19 @@ export function readAdAppIds(env: Record<string, string | undefined>): AdAppIds 
 }
 
 /**
- * Publishers whose ids no production phone build may carry: the ad network's own test
- * publisher, and the stand-in publisher of the production defaults above.
+ * Why no production phone build may carry a publisher's ids, if it may not: the ad network's
+ * own test publisher, the stand-in publisher of the production defaults above, and a number
+ * of one digit repeated, which stands in for a publisher in examples.
  */
-const notThePublisher: Readonly<Record<string, string>> = {
-  '3940256099942544': "an id of the ad network's test publisher, which serves test ads only",
-  '1111222233334444': "a stand-in id, no real publisher's",
-};
+function publisherStandIn(publisher: string): string | undefined {
+  if (publisher === '3940256099942544') {
+    return "an id of the ad network's test publisher, which serves test ads only";
+  }
+  if (publisher === '1111222233334444' || /^(\d)\1*$/.test(publisher)) {
+    return "a stand-in id, no real publisher's";
+  }
+  return undefined;
+}
 
 /** The publisher's 16-digit number in an id of the given form; none when the form is wrong. */
 function publisherOf(id: string, form: RegExp): string | undefined {
@@ -217,7 +241,7 @@ function productionAdProblems(
     const unit = settings[key];
     const publisher = publisherOf(unit, adUnitForm);
     if (publisher === undefined) continue; // its form is refused already
-    const reason = notThePublisher[publisher];
+    const reason = publisherStandIn(publisher);
     if (reason) {
       problems.push(
         `${overrideVariable(key)} is "${unit}", ${reason}: ` +
@@ -232,7 +256,7 @@ function productionAdProblems(
     const id = appIds[platform];
     const publisher = publisherOf(id, adAppIdForm);
     if (publisher === undefined) continue;
-    const reason = notThePublisher[publisher];
+    const reason = publisherStandIn(publisher);
     if (reason) {
       const given = env[variable]
         ? `is "${id}", ${reason}`
@@ -254,6 +278,74 @@ function productionAdProblems(
   return problems;
 }
 
+/**
+ * What still stands in for the owner's own values: the defaults' hosts and addresses under
+ * .example, the affiliate programme's example account ids, the campaign numbered 1, an App
+ * Store number of one digit repeated. A production phone build carries none of them: each
+ * would be a dead link or a made-up address in the store's copy of the app.
+ */
+function standIn(key: SettingKey, value: string): boolean {
+  const domain = (host: string) => host === 'example' || host.endsWith('.example');
+  if (key === 'contactEmail' || key === 'listingEmail') {
+    return domain(value.slice(value.lastIndexOf('@') + 1).toLowerCase());
+  }
+  if (key === 'attributionCampaignId') return value.endsWith('00000001');
+  const address = parseAddress(value);
+  if (!address) return false;
+  // A page named after a stand-in host too (facebook.com/ladlewick.example).
+  if (domain(address.hostname) || /\.example(\/|$)/.test(address.pathname)) return true;
+  if (key === 'affiliateClickUrl') return address.pathname.includes('/1234567/123456/1234');
+  if (key === 'appStoreListingUrl') return /\/id(\d)\1*$/.test(address.pathname);
+  return false;
+}
+
+/** The owner's settings, as a production phone build must have them. */
+const ownerKeys: readonly SettingKey[] = [
+  'siteOrigin',
+  'apiBaseUrl',
+  'displayImageBase',
+  'plainImageBase',
+  'groceryPartnerRecipeUrl',
+  'affiliateClickUrl',
+  'attributionClickUrl',
+  'attributionCampaignId',
+  'socialPageUrl',
+  'contactEmail',
+  'listingEmail',
+  'privacyPolicyUrl',
+];
+
+function ownerSettingProblems(
+  settings: AppSettings,
+  target: BuildTarget,
+  variableOf: (key: SettingKey) => string,
+  named: ReadonlySet<string>,
+): string[] {
+  const problems: string[] = [];
+  const reported = new Set(named);
+  const keys = target.projects.includes('ios')
+    ? [...ownerKeys, 'appStoreListingUrl' as const]
+    : ownerKeys;
+  for (const key of keys) {
+    const variable = variableOf(key);
+    if (reported.has(variable)) continue;
+    const value = settings[key] as string;
+    if (key === 'privacyPolicyUrl' && value === '') {
+      problems.push(
+        `${variable} is not given: a production phone build needs the address of the app's ` +
+          'privacy policy, which both stores ask for.',
+      );
+    } else if (standIn(key, value)) {
+      problems.push(
+        `${variable} still holds the stand-in "${value}": a production phone build needs ` +
+          'your own.',
+      );
+    } else continue;
+    reported.add(variable);
+  }
+  return problems;
+}
+
 const addressKeys: readonly SettingKey[] = [
   'siteOrigin',
   'apiBaseUrl',
@@ -264,6 +356,8 @@ const addressKeys: readonly SettingKey[] = [
   'attributionClickUrl',
   'socialPageUrl',
   'storeListingUrl',
+  'appStoreListingUrl',
+  'privacyPolicyUrl',
   'usdaSiteUrl',
 ];
 
@@ -327,6 +421,7 @@ export function settingProblems(
   ];
   for (const [key, address] of addresses) {
     if (named.has(variableOf(key))) continue;
+    if (key === 'privacyPolicyUrl' && address === '') continue; // not given
     const count = problems.length;
     const parsed = parseAddress(address);
     if (!parsed) {
@@ -341,6 +436,13 @@ export function settingProblems(
     if (problems.length > count) named.add(variableOf(key));
   }
   if (profile === 'production' && target.phone) {
+    // The API and image bases follow the origin unless they are given themselves.
+    const derived = new Set<SettingKey>(['apiBaseUrl', 'displayImageBase', 'plainImageBase']);
+    const ownerVariable = (key: SettingKey) =>
+      derived.has(key) && overrides[key] === undefined
+        ? overrideVariable('siteOrigin')
+        : overrideVariable(key);
+    problems.push(...ownerSettingProblems(settings, target, ownerVariable, named));
     problems.push(...productionAdProblems(settings, overrides, env, target));
   }
   return problems;

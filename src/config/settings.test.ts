@@ -16,7 +16,10 @@ describe('production settings', () => {
     const addresses = Object.entries(production)
       .filter(
         ([key]) =>
-          !key.endsWith('Email') && !key.endsWith('AdUnit') && key !== 'attributionCampaignId',
+          !key.endsWith('Email') &&
+          !key.endsWith('AdUnit') &&
+          key !== 'attributionCampaignId' &&
+          key !== 'privacyPolicyUrl',
       )
       .flatMap(([, value]) => (Array.isArray(value) ? value : [value]) as string[]);
     expect(addresses.length).toBeGreaterThan(10);
@@ -45,6 +48,9 @@ describe('production settings', () => {
     expect(production.usdaSiteUrl).toMatch(/\/$/);
     expect(production.photoSiteUrls).toHaveLength(3);
     for (const site of production.photoSiteUrls) expect(site).toMatch(/^https:\/\/[^/]+\/$/);
+    expect(new URL(production.appStoreListingUrl).pathname).toMatch(/^\/app\/id\d+$/);
+    // Only the owner knows where the policy is published: no link until the build is told.
+    expect(production.privacyPolicyUrl).toBe('');
     expect(production.contactEmail).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
     expect(production.listingEmail).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
   });
@@ -73,6 +79,14 @@ describe('build-time choices', () => {
     const phone = resolveSettings('local', {}, undefined);
     expect(phone.apiBaseUrl).toBe('http://10.0.2.2:8080/api/');
     expect(phone.displayImageBase).toBe('http://10.0.2.2:8080//images/recipe/');
+    expect(phone.privacyPolicyUrl).toBe('http://10.0.2.2:8080/privacy-policy');
+    // The iOS simulator shares the machine's network.
+    const simulator = resolveSettings('local', {}, undefined, 'ios');
+    expect(simulator.apiBaseUrl).toBe('http://localhost:8080/api/');
+    expect(simulator.privacyPolicyUrl).toBe('http://localhost:8080/privacy-policy');
+    expect(resolveSettings('local', {}, 'http://127.0.0.1:4321').privacyPolicyUrl).toBe(
+      'http://127.0.0.1:4321/privacy-policy',
+    );
     const lan = resolveSettings('local', { siteOrigin: 'http://192.168.1.20:8080' }, undefined);
     expect(lan.apiBaseUrl).toBe('http://192.168.1.20:8080/api/');
   });
@@ -237,8 +251,23 @@ describe('build-time checks of the settings', () => {
   });
 });
 
+/** The owner's own values, as a store release gives them. */
+const ownerValues = {
+  APP_SETTING_SITE_ORIGIN: 'https://www.ladlewick.com',
+  APP_SETTING_GROCERY_PARTNER_RECIPE_URL: 'https://www.instacart.com/store/partner_recipe',
+  APP_SETTING_AFFILIATE_CLICK_URL: 'https://click.linksynergy.com/c/4821963/730512/6094',
+  APP_SETTING_ATTRIBUTION_CLICK_URL: 'https://attribution.ladlewick.com/v1/cpi/click',
+  APP_SETTING_ATTRIBUTION_CAMPAIGN_ID: 'ladlewick-grocery-orders-2027-00000417',
+  APP_SETTING_SOCIAL_PAGE_URL: 'https://www.facebook.com/ladlewick',
+  APP_SETTING_CONTACT_EMAIL: 'contact@ladlewick.com',
+  APP_SETTING_LISTING_EMAIL: 'recipes@ladlewick.com',
+  APP_SETTING_PRIVACY_POLICY_URL: 'https://www.ladlewick.com/privacy',
+  APP_SETTING_APP_STORE_LISTING_URL: 'https://apps.apple.com/app/id6451234987',
+};
+
 describe('ad ids', () => {
   const own = {
+    ...ownerValues,
     APP_SETTING_RECIPE_FEED_AD_UNIT: 'ca-app-pub-5555666677778888/2000000001',
     APP_SETTING_RECIPE_DETAIL_AD_UNIT: 'ca-app-pub-5555666677778888/2000000002',
     APP_SETTING_INGREDIENT_DETAIL_AD_UNIT: 'ca-app-pub-5555666677778888/2000000003',
@@ -270,6 +299,13 @@ describe('ad ids', () => {
   it('lets a production web build go on with the stand-ins, and a phone build with its own ids', () => {
     expect(settingProblems('production', {})).toEqual([]);
     expect(settingProblems('production', own, androidBuild)).toEqual([]);
+    expect(
+      settingProblems(
+        'production',
+        { ...own, APP_SETTING_IOS_AD_APP_ID: 'ca-app-pub-5555666677778888~3000000002' },
+        { phone: true, projects: ['android', 'ios'] },
+      ),
+    ).toEqual([]);
     // Bundling the phone's JavaScript reads no app id.
     const { APP_SETTING_ANDROID_AD_APP_ID: _appId, ...units } = own;
     expect(settingProblems('production', units, { phone: true, projects: [] })).toEqual([]);
@@ -278,7 +314,7 @@ describe('ad ids', () => {
   it.each<[string, Record<string, string>, BuildTarget, string[]]>([
     [
       'the stand-ins and the test app id',
-      {},
+      ownerValues,
       androidBuild,
       [
         'APP_SETTING_RECIPE_FEED_AD_UNIT',
@@ -324,14 +360,84 @@ describe('ad ids', () => {
       ['APP_SETTING_IOS_AD_APP_ID'],
     ],
     [
-      'the stand-ins, when only the JavaScript is bundled',
-      {},
+      'the ad stand-ins, when only the JavaScript is bundled',
+      ownerValues,
       { phone: true, projects: [] },
       [
         'APP_SETTING_RECIPE_FEED_AD_UNIT',
         'APP_SETTING_RECIPE_DETAIL_AD_UNIT',
         'APP_SETTING_INGREDIENT_DETAIL_AD_UNIT',
       ],
+    ],
+    [
+      'a publisher of one digit repeated, as in examples',
+      {
+        ...own,
+        APP_SETTING_RECIPE_FEED_AD_UNIT: 'ca-app-pub-0000000000000000/0000000001',
+        APP_SETTING_ANDROID_AD_APP_ID: 'ca-app-pub-7777777777777777~0000000000',
+      },
+      androidBuild,
+      ['APP_SETTING_RECIPE_FEED_AD_UNIT', 'APP_SETTING_ANDROID_AD_APP_ID'],
+    ],
+    [
+      "every one of the owner's stand-ins, with the ad ids its own",
+      {
+        APP_SETTING_RECIPE_FEED_AD_UNIT: own.APP_SETTING_RECIPE_FEED_AD_UNIT,
+        APP_SETTING_RECIPE_DETAIL_AD_UNIT: own.APP_SETTING_RECIPE_DETAIL_AD_UNIT,
+        APP_SETTING_INGREDIENT_DETAIL_AD_UNIT: own.APP_SETTING_INGREDIENT_DETAIL_AD_UNIT,
+        APP_SETTING_ANDROID_AD_APP_ID: own.APP_SETTING_ANDROID_AD_APP_ID,
+        APP_SETTING_IOS_AD_APP_ID: 'ca-app-pub-5555666677778888~3000000002',
+      },
+      { phone: true, projects: ['android', 'ios'] },
+      [
+        'APP_SETTING_SITE_ORIGIN',
+        'APP_SETTING_GROCERY_PARTNER_RECIPE_URL',
+        'APP_SETTING_AFFILIATE_CLICK_URL',
+        'APP_SETTING_ATTRIBUTION_CLICK_URL',
+        'APP_SETTING_ATTRIBUTION_CAMPAIGN_ID',
+        'APP_SETTING_SOCIAL_PAGE_URL',
+        'APP_SETTING_CONTACT_EMAIL',
+        'APP_SETTING_LISTING_EMAIL',
+        'APP_SETTING_PRIVACY_POLICY_URL',
+        'APP_SETTING_APP_STORE_LISTING_URL',
+      ],
+    ],
+    [
+      "an affiliate address keeping the example's account ids on a real host",
+      {
+        ...own,
+        APP_SETTING_AFFILIATE_CLICK_URL: 'https://click.linksynergy.com/c/1234567/123456/1234',
+      },
+      androidBuild,
+      ['APP_SETTING_AFFILIATE_CLICK_URL'],
+    ],
+    [
+      'an API base given on a stand-in host beside a real origin',
+      { ...own, APP_SETTING_API_BASE_URL: 'https://api.ladlewick.example/api/' },
+      androidBuild,
+      ['APP_SETTING_API_BASE_URL'],
+    ],
+    [
+      'a privacy policy on a stand-in host',
+      { ...own, APP_SETTING_PRIVACY_POLICY_URL: 'https://www.ladlewick.example/privacy' },
+      androidBuild,
+      ['APP_SETTING_PRIVACY_POLICY_URL'],
+    ],
+    [
+      'a privacy policy over plain http',
+      { ...own, APP_SETTING_PRIVACY_POLICY_URL: 'http://www.ladlewick.com/privacy' },
+      androidBuild,
+      ['APP_SETTING_PRIVACY_POLICY_URL'],
+    ],
+    [
+      'an App Store number of one digit repeated, for an iOS project',
+      {
+        ...own,
+        APP_SETTING_IOS_AD_APP_ID: 'ca-app-pub-5555666677778888~3000000002',
+        APP_SETTING_APP_STORE_LISTING_URL: 'https://apps.apple.com/app/id9999999999',
+      },
+      { phone: true, projects: ['ios'] },
+      ['APP_SETTING_APP_STORE_LISTING_URL'],
     ],
   ])('a production phone build refuses %s, one line per setting', (_case, env, target, named) => {
     const problems = settingProblems('production', env, target);

@@ -1,9 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-// The web page's own drawer, over Home (whose Back key asks the exit question): the Back key
-// and Escape close the open drawer before any screen's own handling, and leave the screen as
-// it was; with the drawer closed the key is the screen's again.
+// The web page's own drawer, over Home (whose Back key asks the exit question): Escape closes
+// the open drawer and leaves the screen as it was; with the drawer closed the Back key is the
+// screen's again. (The browser's Back closes it through the page's history, e2e/drawer.test.ts.)
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
@@ -44,15 +44,7 @@ async function openDrawer() {
 }
 
 describe('the web drawer', () => {
-  it.each([
-    ['the Back key', () => pressBack()],
-    [
-      'Escape',
-      () => {
-        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-      },
-    ],
-  ])('closes on %s before the screen hears of it', async (_key, press) => {
+  it('closes on Escape before the screen hears of it', async () => {
     const question = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     // Home is reached from another screen, so that its Back handling is the latest in force
     // (as it is on the web, where no navigator listens to the key ahead of the screens).
@@ -61,7 +53,9 @@ describe('the web drawer', () => {
     act(() => navigationRef.navigate('HomeNavigation'));
     await openDrawer();
 
-    act(() => press());
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
     expect(drawerOpen()).toBe(false);
     expect(navigationRef.getCurrentRoute()?.name).toBe('HomeNavigation');
     expect(question).not.toHaveBeenCalled();

@@ -26,7 +26,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'r
 import { colors, fonts } from '../config/theme';
 import { textSize } from '../config/textSize';
 import { whenHomeFilled } from '../components/Home/homeFilled';
-import { backKey, useReducedMotion } from '../platform';
+import { useReducedMotion } from '../platform';
 import type { AppDrawerProps } from './AppDrawer';
 import { currentEntryColor } from './drawerLook';
 import { closeOnPressOutside } from './pressOutside';
@@ -108,9 +108,9 @@ function WebDrawerNavigator({
   const reducedMotion = useReducedMotion();
   const frame = useDrawerFocus(open, focusedKey);
 
-  // Escape closes the open drawer, and so does the Back key (the browser's back action) before
-  // any screen's own handling, as on phones; so does a press anywhere outside it, the margin
-  // around the app's column on a wide window included.
+  // Escape closes the open drawer, and so does a press anywhere outside it, the margin around
+  // the app's column on a wide window included. The open drawer is an entry of the page's
+  // history, so the browser's Back closes it too, before any screen's own handling.
   const { panel, overlay } = frame;
   useEffect(() => {
     if (!open) return;
@@ -119,17 +119,12 @@ function WebDrawerNavigator({
       if (event.key === 'Escape') close();
     };
     document.addEventListener('keydown', onKey);
-    const removeBackHandler = backKey.addHandler(() => {
-      close();
-      return true;
-    });
     const drawer = asElement(panel.current);
     const cover = asElement(overlay.current);
     const stopWatchingOutside =
       drawer && cover ? closeOnPressOutside(document, drawer, cover, close) : undefined;
     return () => {
       document.removeEventListener('keydown', onKey);
-      removeBackHandler();
       stopWatchingOutside?.();
     };
   }, [open, navigation, panel, overlay]);
@@ -171,13 +166,14 @@ function WebDrawerNavigator({
 type SceneProps = {
   route: State['routes'][number];
   focused: boolean;
-  descriptor: { render(): ReactNode };
+  descriptor: { render(): ReactNode; options: object };
   sceneRef: (key: string) => (view: View | null) => void;
 };
 
 /**
  * One route's screen, hidden while another route shows. It draws again only when its route
- * changes (new parameters) or gains or loses the focus, not each time the drawer moves.
+ * changes (new parameters), gains or loses the focus or sets other options (the title it hands
+ * to the page), not each time the drawer moves.
  */
 const Scene = memo(
   function Scene({ route, focused, descriptor, sceneRef }: SceneProps) {
@@ -187,8 +183,19 @@ const Scene = memo(
       </View>
     );
   },
-  (before, after) => before.route === after.route && before.focused === after.focused,
+  (before, after) =>
+    before.route === after.route &&
+    before.focused === after.focused &&
+    sameOptions(before.descriptor.options, after.descriptor.options),
 );
+
+function sameOptions(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key])
+  );
+}
 
 /** The eight listed routes; the current one is marked, and none while an unlisted route shows. */
 function DrawerList({ state, navigation }: { state: State; navigation: Helpers }) {

@@ -5,11 +5,34 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appIdentity } from '../config';
 import { textSize } from '../config/textSize';
-import { AlertHost, backKey, GestureRoot, onAppClosed, useAppFonts } from '../platform';
+import {
+  AlertHost,
+  backKey,
+  GestureRoot,
+  onAppClosed,
+  pageAddress,
+  useAppFonts,
+} from '../platform';
+import { pageTitle, webLinking } from './addresses';
 import { AppDrawer } from './AppDrawer';
 import { navigationRef } from './navigationRef';
 import { initialRouteName } from './routes';
 import type { RouteName } from './types';
+
+// On the web every screen has an address, kept by the navigation library's linking; the
+// address the page was opened at is a launch input, which the splash screen acts on.
+const linking = pageAddress.launchPath === null ? undefined : webLinking(pageAddress.launchPath);
+
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
+    pageTitle(route?.name as RouteName | undefined, options?.title),
+};
+
+const drawerOpen = () =>
+  navigationRef.isReady() &&
+  (navigationRef.getRootState()?.history ?? []).some(
+    (entry) => (entry as { type?: string }).type === 'drawer',
+  );
 
 export type RootNavigatorProps = {
   /** Tests may start elsewhere; the app always starts on the splash screen. */
@@ -26,13 +49,10 @@ export function RootNavigator({
 
   useEffect(() => {
     onAppClosed(() => setClosed(true));
-    // Where the platform has no navigator hook of its own, an unconsumed Back key goes back.
-    backKey.setFallback(() => {
-      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-    });
+    backKey.setNavigator({ takesBackFirst: drawerOpen });
     return () => {
       onAppClosed(null);
-      backKey.setFallback(null);
+      backKey.setNavigator(null);
     };
   }, []);
 
@@ -48,7 +68,15 @@ export function RootNavigator({
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          // Every start begins where the root says (the splash screen), whatever the address.
+          initialState={
+            linking ? { routes: [{ name: initialRoute, params: initialParams }] } : undefined
+          }
+          documentTitle={documentTitle}
+        >
           <AppDrawer initialRoute={initialRoute} initialParams={initialParams} />
         </NavigationContainer>
         <AlertHost />

@@ -26,13 +26,30 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+function isShown(element: Element | null): element is HTMLElement {
+  return (
+    typeof HTMLElement !== 'undefined' &&
+    element instanceof HTMLElement &&
+    element.isConnected &&
+    element.getClientRects().length > 0
+  );
+}
+
 /** Draws the open dialog over the app; mounted once at the root. */
 export function AlertHost() {
   const open = useSyncExternalStore(subscribe, () => current);
   const firstButton = useRef<View>(null);
+  // Where the keyboard was before the dialog took it, to give it back when the dialog closes.
+  const returnTo = useRef<Element | null>(null);
 
   useEffect(() => {
-    if (!open) return;
+    if (!open) {
+      const before = returnTo.current;
+      returnTo.current = null;
+      if (isShown(before)) before.focus({ preventScroll: true });
+      return;
+    }
+    returnTo.current ??= typeof document === 'undefined' ? null : document.activeElement;
     (firstButton.current as unknown as HTMLElement | null)?.focus?.();
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;

@@ -1,7 +1,8 @@
 import type { AppLinks } from './types';
 
-// A browser never opens the page through the app's own scheme, and the page's address carries
-// no route of its own: no link ever starts the web app or arrives while it runs.
+// A browser never opens the page through the app's own scheme or hands it an App Link: the web
+// app starts from the page's own address (pageAddress), and a link that opens another of its
+// screens is a navigation of the page.
 export const appLinks: AppLinks = {
   async getLaunchLink() {
     return null;

@@ -9,8 +9,9 @@ export const backKey: BackKey = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
-  setFallback() {
-    // The navigator handles an unconsumed key itself.
+  walksVisits: false,
+  setNavigator() {
+    // The navigator listens to the key itself, and so does its open drawer.
   },
   exitApp() {
     BackHandler.exitApp();

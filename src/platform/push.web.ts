@@ -1,3 +1,4 @@
+import { launchNotificationText } from './launchPage.web';
 import type { NotificationMessage, PushService } from './types';
 
 // The web has no push service here; this stand-in behaves like one:
@@ -17,18 +18,10 @@ function randomToken(): string {
 }
 
 /** The launch address's notification, read once: a later in-app navigation must not replay it. */
-const launchNotification: NotificationMessage = readLaunchNotification();
+const launchNotification: NotificationMessage = parseNotification(launchNotificationText);
 
-function readLaunchNotification(): NotificationMessage {
-  if (typeof window === 'undefined') return null;
-  const query = new URLSearchParams(window.location.search);
-  const text = query.get('notification');
+function parseNotification(text: string | null): NotificationMessage {
   if (text === null) return null;
-  // Read once, it leaves the address: a reload, or a return to this page, starts a new run.
-  query.delete('notification');
-  const rest = query.toString();
-  const { pathname, hash } = window.location;
-  window.history.replaceState(window.history.state, '', pathname + (rest && '?' + rest) + hash);
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -29,6 +29,20 @@ export interface OutsideLinks {
   propsFor(address: string): OutsideLinkProps;
 }
 
+/**
+ * Where the keyboard is when a screen opens: on the web the focus moves to the screen's heading
+ * (or its first control), as a page's would; a phone's screen reader starts on a new screen by
+ * itself.
+ */
+export interface ScreenFocus {
+  /** Props that let a view that is no control take the focus (a heading). */
+  readonly targetProps: Readonly<{ tabIndex?: -1 }>;
+  /** Moves the focus to what a view is drawn as; nothing when it is not on the screen. */
+  moveTo(view: unknown): void;
+  /** Whether the focus is on what a view is drawn as. */
+  isOn(view: unknown): boolean;
+}
+
 export type AlertButton = Readonly<{
   text: string;
   style?: 'default' | 'cancel';
@@ -42,11 +56,22 @@ export interface AlertDialog {
 /** A Back-key handler reports whether it consumed the key. */
 export type BackKeyHandler = () => boolean;
 
+/** What the Back key needs to know of the navigator. */
+export type BackNavigator = Readonly<{
+  /** Whether the navigator takes the key before any screen's handler: its open drawer closes. */
+  takesBackFirst(): boolean;
+}>;
+
 export interface BackKey {
   /** Adds a handler; the latest added runs first. Returns the removal. */
   addHandler(handler: BackKeyHandler): () => void;
-  /** What an unconsumed Back key does where the platform has no navigator hook of its own. */
-  setFallback(fallback: (() => void) | null): void;
+  /**
+   * Whether the platform's own Back walks the navigator's visits by itself (the browser's
+   * history on the web): a handler that would only go back then leaves the key to it.
+   */
+  readonly walksVisits: boolean;
+  /** Tells the Back key about the navigator; null once it is gone. */
+  setNavigator(navigator: BackNavigator | null): void;
   /** Leaves the app. */
   exitApp(): void;
 }
@@ -76,6 +101,14 @@ export interface AppLinks {
   getLaunchLink(): Promise<string | null>;
   /** Links of the same kinds opened while the app runs. Returns the removal. */
   addLinkListener(listener: (address: string) => void): () => void;
+}
+
+export interface PageAddress {
+  /**
+   * The path and query the page was opened at, read once at start: the screen the start was
+   * asked for. Null on phones, whose screens have no address.
+   */
+  readonly launchPath: string | null;
 }
 
 export type BannerAdProps = Readonly<{ unitId: string }>;

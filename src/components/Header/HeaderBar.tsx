@@ -1,12 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { textSize } from '../../config/textSize';
 import { colors, fonts } from '../../config/theme';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import type { RootParamList } from '../../navigation/types';
+import { screenFocus } from '../../platform';
+import { useFocusOnOpen } from './focusOnOpen';
 import { barHeight, useStatusBarClearance } from './systemBars';
 import { maxShrinkSteps, titleFit } from './titleFit';
 
@@ -21,10 +24,17 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
   const navigation = useNavigation<DrawerNavigationProp<RootParamList>>();
   const clearance = useStatusBarClearance();
   const fit = useTitleFit(title);
+  useScreenTitle(title);
+  const heading = useRef<Text>(null);
+  const menu = useRef<View>(null);
+  // An opened screen starts at its heading; one whose title is still to come (a recipe on its
+  // way), at the menu button until it shows.
+  useFocusOnOpen(heading, Boolean(title), menu);
   return (
     <View testID="header-bar" style={[styles.bar, clearance]}>
       <View style={styles.side}>
         <Pressable
+          ref={menu}
           role="button"
           accessibilityLabel="Open menu"
           onPress={() => navigation.openDrawer()}
@@ -36,7 +46,9 @@ export function HeaderBar({ title, openFilter }: HeaderBarProps) {
       <View style={styles.middle}>
         {title ? (
           <Text
+            ref={heading}
             role="heading"
+            {...screenFocus.targetProps}
             onLayout={fit.measured}
             numberOfLines={fit.lines}
             ellipsizeMode="tail"

@@ -10,10 +10,14 @@ export function useBackKeyWhileFocused(onBack: () => boolean): void {
   useFocusEffect(useCallback(() => backKey.addHandler(() => latest.current()), []));
 }
 
-/** The Back key goes back to the previous route and goes no further. */
+/**
+ * The Back key goes back to the previous route and goes no further. Where the platform's own
+ * Back walks the visits (the browser's), it is left to do just that.
+ */
 export function useBackKeyGoesBack(): void {
   const navigation = useNavigation();
   useBackKeyWhileFocused(() => {
+    if (backKey.walksVisits) return false;
     navigation.goBack();
     return true;
   });

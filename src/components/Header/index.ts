@@ -6,3 +6,4 @@ export {
   useExitQuestionOnBackKey,
   showExitQuestion,
 } from './backKeyPolicy';
+export { useFocusOnOpen } from './focusOnOpen';

@@ -253,6 +253,31 @@ describe('HomeScreen', () => {
     }
   });
 
+  it("a focused card's neighbours are drawn at once, and let go once the focus leaves", async () => {
+    const startWindow = Dimensions.get('window');
+    const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
+    act(() => Dimensions.set({ window: phone, screen: phone }));
+    try {
+      app = await renderHome();
+      await answerSection(app, 'vegan', strip('tofu', 10));
+      const shown = (...numbers: number[]) => numbers.map((n) => `tofu plate ${n}`);
+      expect(cards()).toEqual(shown(1, 2, 3, 4));
+      // The strip has not scrolled (its report comes later): the next card is drawn all the same.
+      fireEvent(screen.getByRole('button', { name: 'tofu plate 4' }), 'focus');
+      expect(cards()).toEqual(shown(1, 2, 3, 4, 5));
+      fireEvent(screen.getByRole('button', { name: 'tofu plate 4' }), 'blur');
+      fireEvent(screen.getByRole('button', { name: 'tofu plate 5' }), 'focus');
+      expect(cards()).toEqual(shown(1, 2, 3, 4, 5, 6));
+      act(() => jest.advanceTimersByTime(0));
+      expect(cards()).toEqual(shown(1, 2, 3, 4, 5, 6));
+      fireEvent(screen.getByRole('button', { name: 'tofu plate 5' }), 'blur');
+      act(() => jest.advanceTimersByTime(0));
+      expect(cards()).toEqual(shown(1, 2, 3, 4));
+    } finally {
+      act(() => Dimensions.set({ window: startWindow, screen: startWindow }));
+    }
+  });
+
   it('a card opens its recipe', async () => {
     app = await renderHome();
     await answerSection(app, 'vegan', strip('tofu', 3));

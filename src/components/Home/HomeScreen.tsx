@@ -23,7 +23,7 @@ import { createLatestAnswerGate, type LatestAnswerGate } from '../Search/latestA
 import { bannerSource } from './banner';
 import { reportHomeFilled } from './homeFilled';
 import { StripFrame } from './StripFrame';
-import { cardsNearView } from './stripScrolling';
+import { cardsNearView, withNeighbours } from './stripScrolling';
 import { useMouseScrolling } from './useMouseScrolling';
 
 /** How long the pull-to-refresh indicator shows after a load starts, whatever the answers do. */
@@ -146,14 +146,17 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeNavigation'>) {
         />
         {sections.map(({ title, diet }) => (
           <View key={diet} style={styles.section}>
-            <Pressable
-              role="button"
-              accessibilityLabel={title}
-              onPress={() => navigation.navigate('RecipesNavigation', { filter: diet })}
-              style={styles.titleButton}
-            >
-              <Text style={styles.title}>{title}</Text>
-            </Pressable>
+            {/* A heading per strip, so a reader can move from strip to strip; it opens the diet. */}
+            <View role="heading" aria-level={2}>
+              <Pressable
+                role="button"
+                accessibilityLabel={title}
+                onPress={() => navigation.navigate('RecipesNavigation', { filter: diet })}
+                style={styles.titleButton}
+              >
+                <Text style={styles.title}>{title}</Text>
+              </Pressable>
+            </View>
             <RecipeStrip
               title={title}
               recipes={lists[diet]}
@@ -203,7 +206,14 @@ const RecipeStrip = memo(function RecipeStrip({
   const count = cards.length;
   // Where the strip was scrolled when its cards were last chosen.
   const [scrolledTo, setScrolledTo] = useState(0);
-  const range = cardsNearView(scrolledTo, width, cardStep, count);
+  // The card that has the keyboard's focus, if any: its neighbours are drawn as it gets the
+  // focus, so that the next Tab (or Shift and Tab) finds them however soon it comes.
+  const [focusedCard, setFocusedCard] = useState<number | null>(null);
+  const runs = withNeighbours(
+    cardsNearView(scrolledTo, width, cardStep, count),
+    focusedCard,
+    count,
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -230,10 +240,27 @@ const RecipeStrip = memo(function RecipeStrip({
         contentContainerStyle={{ width: count * cardStep }}
         testID={testID}
       >
-        {range.first > 0 ? <View style={{ width: range.first * cardStep }} /> : null}
-        {cards.slice(range.first, range.end).map((recipe, index) => (
-          <StripCard key={range.first + index} recipe={recipe} onOpen={onOpen} />
-        ))}
+        {runs.flatMap((run, index) => {
+          // Room for the cards not drawn before this run. One flat list, keyed by each card's
+          // place, so that a card keeps its element (and the focus) as the runs change.
+          const before = run.first - (index > 0 ? runs[index - 1]!.end : 0);
+          const cardsOfRun = cards
+            .slice(run.first, run.end)
+            .map((recipe, offset) => (
+              <StripCard
+                key={run.first + offset}
+                recipe={recipe}
+                place={run.first + offset}
+                onOpen={onOpen}
+                onFocusChange={setFocusedCard}
+              />
+            ));
+          if (before <= 0) return cardsOfRun;
+          return [
+            <View key={`room-${index}`} style={{ width: before * cardStep }} />,
+            ...cardsOfRun,
+          ];
+        })}
       </ScrollView>
     </StripFrame>
   );
@@ -243,13 +270,25 @@ const noRecipes: readonly Recipe[] = [];
 
 const StripCard = memo(function StripCard({
   recipe,
+  place,
   onOpen,
-}: Readonly<{ recipe: Recipe; onOpen: (slug: string) => void }>) {
+  onFocusChange,
+}: Readonly<{
+  recipe: Recipe;
+  /** The card's place in its strip's list. */
+  place: number;
+  onOpen: (slug: string) => void;
+  onFocusChange: (focused: (now: number | null) => number | null) => void;
+}>) {
   return (
     <Pressable
       role="button"
       accessibilityLabel={recipe.name}
       onPress={() => onOpen(recipe.slug)}
+      onFocus={() => onFocusChange(() => place)}
+      // Let go once the focus has settled: a Tab blurs this card before it focuses the next
+      // one, and a redraw between the two would take away the card it is going to.
+      onBlur={() => setTimeout(() => onFocusChange((now) => (now === place ? null : now)), 0)}
       style={styles.card}
     >
       <Image

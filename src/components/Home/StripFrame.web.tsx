@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../config/theme';
@@ -16,8 +16,9 @@ const hoverPointer = '(hover: hover) and (pointer: fine)';
  * The frame of one of Home's strips. Where the pointer can hover, it holds two buttons over the
  * strip's ends, "Previous <title> recipes" and "Next <title> recipes", which move the strip by a
  * page of whole cards. They show while the pointer is over the strip or the keyboard's focus is
- * on one of them, and are in the tab order, before and after the strip's cards. On a touch
- * screen there are none: the strip is scrolled with the finger.
+ * on one of them, and are in the tab order, before and after the strip's cards, at the strip's
+ * ends too, where they are out of use. On a touch screen there are none: the strip is scrolled
+ * with the finger.
  */
 export function StripFrame({ list, title, cardStep, buttonsAt, children }: StripFrameProps) {
   const canHover = useMediaQuery(hoverPointer);
@@ -32,21 +33,22 @@ export function StripFrame({ list, title, cardStep, buttonsAt, children }: Strip
     const host = frame.current as unknown as HTMLElement | null;
     const node = list.current?.getScrollableNode() as HTMLElement | null | undefined;
     if (!canHover || !host || !node) return;
+    // The ends follow the strip's place, its width and its content (cards that arrive, a list
+    // that grows or shrinks), whatever the pointer and the focus do meanwhile.
     const noteEnds = () => {
       const max = node.scrollWidth - node.clientWidth;
       const atStart = node.scrollLeft <= 0.5;
       const atEnd = node.scrollLeft >= max - 0.5;
       setEnds((old) => (old.atStart === atStart && old.atEnd === atEnd ? old : { atStart, atEnd }));
     };
-    const enter = () => {
-      noteEnds();
-      setHovered(true);
-    };
+    noteEnds();
+    const sizes = new ResizeObserver(noteEnds);
+    sizes.observe(node);
+    const content = node.firstElementChild;
+    if (content) sizes.observe(content);
+    const enter = () => setHovered(true);
     const leave = () => setHovered(false);
-    const focusIn = () => {
-      noteEnds();
-      setFocused(true);
-    };
+    const focusIn = () => setFocused(true);
     const focusOut = (event: FocusEvent) => {
       if (!(event.relatedTarget instanceof Node && host.contains(event.relatedTarget))) {
         setFocused(false);
@@ -58,6 +60,7 @@ export function StripFrame({ list, title, cardStep, buttonsAt, children }: Strip
     host.addEventListener('focusout', focusOut);
     node.addEventListener('scroll', noteEnds, { passive: true });
     return () => {
+      sizes.disconnect();
       host.removeEventListener('mouseenter', enter);
       host.removeEventListener('mouseleave', leave);
       host.removeEventListener('focusin', focusIn);
@@ -65,6 +68,21 @@ export function StripFrame({ list, title, cardStep, buttonsAt, children }: Strip
       node.removeEventListener('scroll', noteEnds);
     };
   }, [canHover, list]);
+
+  // A button out of use is marked aria-disabled, and nothing more: the web's own disabled
+  // attribute, which the toolkit adds along with it to a button, would take it out of the tab
+  // order.
+  const previousButton = useRef<View>(null);
+  const nextButton = useRef<View>(null);
+  useLayoutEffect(() => {
+    const mark = (button: View | null, blocked: boolean) => {
+      const element = button as unknown as HTMLElement | null;
+      if (blocked) element?.setAttribute('aria-disabled', 'true');
+      else element?.removeAttribute('aria-disabled');
+    };
+    mark(previousButton.current, ends.atStart);
+    mark(nextButton.current, ends.atEnd);
+  }, [ends, canHover]);
 
   const move = (direction: -1 | 1) => {
     const node = list.current?.getScrollableNode() as HTMLElement | null | undefined;
@@ -81,11 +99,14 @@ export function StripFrame({ list, title, cardStep, buttonsAt, children }: Strip
     const blocked = direction < 0 ? ends.atStart : ends.atEnd;
     return (
       <Pressable
+        ref={direction < 0 ? previousButton : nextButton}
         role="button"
         accessibilityLabel={`${direction < 0 ? 'Previous' : 'Next'} ${title} recipes`}
-        // At its end a button is out of use (and out of the tab order) until the strip moves.
-        disabled={blocked}
-        onPress={() => move(direction)}
+        // At its end a button is out of use until the strip moves (and marked so, above), but
+        // it keeps its place in the tab order.
+        onPress={() => {
+          if (!blocked) move(direction);
+        }}
         style={[
           styles.button,
           direction < 0 ? styles.left : styles.right,

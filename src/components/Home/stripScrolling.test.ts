@@ -1,4 +1,11 @@
-import { cardsNearView, dragStrip, noStripDrag, pageOfCards, pressStrip } from './stripScrolling';
+import {
+  cardsNearView,
+  dragStrip,
+  noStripDrag,
+  pageOfCards,
+  pressStrip,
+  withNeighbours,
+} from './stripScrolling';
 
 describe("a press of a strip's previous or next button", () => {
   // Cards 200 wide with a gap of 10: one card to a step of 210.
@@ -46,5 +53,43 @@ describe('the cards a strip draws', () => {
     ['far into 20,000 cards: a few only', 2_000_000, 390, 20_000, [9521, 9528]],
   ])('%s', (_name, scrollLeft, width, count, [first, end]) => {
     expect(cardsNearView(scrollLeft, width, 210, count)).toEqual({ first, end });
+  });
+});
+
+describe('the cards a strip draws around the focused card', () => {
+  // The cards near the view are 2 to 9 of a list of 20 unless told; each run is [first, end).
+  it.each<[string, number | null, [number, number], number, [number, number][]]>([
+    ['no focus: the cards near the view', null, [2, 9], 20, [[2, 9]]],
+    ['a card inside: nothing more', 5, [2, 9], 20, [[2, 9]]],
+    ['the last of them: the one after it too', 8, [2, 9], 20, [[2, 10]]],
+    ['the first of them: the one before it too', 2, [2, 9], 20, [[1, 9]]],
+    ['a card just past them: its own next one', 9, [2, 9], 20, [[2, 11]]],
+    [
+      'a card well past them, before the scroll reports: a run of its own',
+      12,
+      [2, 9],
+      20,
+      [
+        [2, 9],
+        [11, 14],
+      ],
+    ],
+    [
+      'a card left far behind: a run of its own',
+      0,
+      [12, 19],
+      20,
+      [
+        [0, 2],
+        [12, 19],
+      ],
+    ],
+    ['the last card of the list: none past it', 19, [14, 20], 20, [[14, 20]]],
+    ['the first card of the list: none before it', 0, [0, 4], 20, [[0, 4]]],
+    ['an empty list', null, [0, 0], 0, [[0, 0]]],
+  ])('%s', (_name, focused, [first, end], count, runs) => {
+    expect(withNeighbours({ first, end }, focused, count)).toEqual(
+      runs.map(([from, to]) => ({ first: from, end: to })),
+    );
   });
 });

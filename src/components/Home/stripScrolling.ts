@@ -76,3 +76,21 @@ export function cardsNearView(
   const end = Math.min(count, Math.ceil((scrollLeft + 2 * stripWidth) / cardStep));
   return { first: Math.min(first, end), end };
 }
+
+/**
+ * The runs of cards a strip draws, left to right: those near the view, and the focused card
+ * with its neighbours on either side, so that the next Tab (or Shift and Tab) finds a card to
+ * go to however soon it comes, before the strip's scroll reports catch up. One run when the
+ * two meet, else two, with room left between them.
+ */
+export function withNeighbours(
+  near: CardRange,
+  focused: number | null,
+  count: number,
+): CardRange[] {
+  if (focused === null || focused >= count) return [near];
+  const around = { first: Math.max(0, focused - 1), end: Math.min(count, focused + 2) };
+  if (around.end < near.first) return [around, near];
+  if (around.first > near.end) return [near, around];
+  return [{ first: Math.min(near.first, around.first), end: Math.max(near.end, around.end) }];
+}

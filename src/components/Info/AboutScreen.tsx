@@ -26,6 +26,9 @@ export function AboutScreen() {
   // Where the ad network's consent platform requires it (in the EEA and the UK, say), the
   // user can change their ad privacy choices here at any time.
   const { privacyOptionsRequired } = useAdConsent();
+  // The build names the published policy (a store release must); without one there is no link.
+  const privacyPolicy = appSettings.privacyPolicyUrl;
+  const lastItem = privacyPolicy ? 'policy' : privacyOptionsRequired ? 'options' : 'contact';
   return (
     <View style={styles.screen}>
       <HeaderBar title="About" />
@@ -60,7 +63,7 @@ export function AboutScreen() {
           ))}
           . We thank these three sites for their beautiful free photos.
         </Text>
-        <Text style={[styles.paragraph, privacyOptionsRequired ? null : styles.last]}>
+        <Text style={[styles.paragraph, lastItem === 'contact' ? styles.last : null]}>
           For any further questions or concerns about the web site, write to us at{' '}
           {appSettings.contactEmail}
         </Text>
@@ -69,10 +72,19 @@ export function AboutScreen() {
             role="button"
             accessibilityLabel="Privacy options"
             onPress={() => void adNetwork.showPrivacyOptions()}
-            style={[styles.privacyOptions, styles.last]}
+            style={[styles.privacyItem, lastItem === 'options' ? styles.last : null]}
           >
-            <Text style={styles.privacyOptionsLabel}>Privacy options</Text>
+            <Text style={styles.privacyLabel}>Privacy options</Text>
           </Pressable>
+        ) : null}
+        {privacyPolicy ? (
+          <Text
+            {...outsideLinks.propsFor(privacyPolicy)}
+            accessibilityLabel="Privacy policy"
+            style={[styles.privacyItem, styles.privacyLabel, styles.last]}
+          >
+            Privacy policy
+          </Text>
         ) : null}
       </ScrollView>
     </View>
@@ -91,8 +103,8 @@ const styles = StyleSheet.create({
   last: { marginBottom: 100 },
   sourceLink: { fontFamily: fonts.title },
   photoLink: { fontFamily: fonts.title, fontWeight: 'bold' },
-  privacyOptions: { margin: 10, alignSelf: 'flex-start', paddingVertical: 8 },
-  privacyOptionsLabel: {
+  privacyItem: { margin: 10, alignSelf: 'flex-start', paddingVertical: 8 },
+  privacyLabel: {
     fontFamily: fonts.body,
     fontSize: textSize(16),
     color: colors.black,

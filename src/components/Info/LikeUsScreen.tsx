@@ -1,9 +1,16 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors } from '../../config';
 import { textSize } from '../../config/textSize';
 import { outsideLinks } from '../../platform';
 import { HeaderBar, useListEndClearance } from '../Header';
+
+// An iOS app sends the user to its App Store listing: App Review refuses one that points at
+// another store. Android and the web keep the Play listing.
+const storeButton =
+  Platform.OS === 'ios'
+    ? { label: 'Rate us on the App Store', address: appSettings.appStoreListingUrl }
+    : { label: 'Rate us on Playstore', address: appSettings.storeListingUrl };
 
 export function LikeUsScreen() {
   const contentStyle = useListEndClearance(styles.column);
@@ -19,11 +26,11 @@ export function LikeUsScreen() {
           <Text style={[styles.label, styles.lowerCase]}>facebook</Text>
         </Pressable>
         <Pressable
-          {...outsideLinks.propsFor(appSettings.storeListingUrl)}
-          accessibilityLabel="Rate us on Playstore"
+          {...outsideLinks.propsFor(storeButton.address)}
+          accessibilityLabel={storeButton.label}
           style={[styles.button, styles.store]}
         >
-          <Text style={styles.label}>Rate us on Playstore</Text>
+          <Text style={styles.label}>{storeButton.label}</Text>
         </Pressable>
       </ScrollView>
     </View>

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
@@ -7,7 +7,12 @@ import { textSize } from '../../config/textSize';
 import type { Ingredient, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { IngredientApi, RecipeApi } from '../../services';
-import { useBackKeyGoesBack, useListEndClearance, useStatusBarClearance } from '../Header';
+import {
+  useBackKeyGoesBack,
+  useFocusOnOpen,
+  useListEndClearance,
+  useStatusBarClearance,
+} from '../Header';
 import { IngredientTile } from '../Ingredients/IngredientTile';
 import { KeyboardRoom } from './KeyboardRoom';
 import { useLatestAnswerGate } from './latestAnswer';
@@ -33,6 +38,9 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
   const recipeAnswers = useLatestAnswerGate();
   const ingredientAnswers = useLatestAnswerGate();
   useBackKeyGoesBack();
+  // The screen has no heading: it opens at its text field, ready for a search.
+  const field = useRef<TextInput>(null);
+  useFocusOnOpen(field, true, field);
   // Both sections in one scrolling column that draws only the rows near the window.
   const rows = useMemo(
     () => [
@@ -92,6 +100,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search'>) {
           <Ionicons name="arrow-back" size={26} color={colors.black} />
         </Pressable>
         <TextInput
+          ref={field}
           value={query}
           onChangeText={setQuery}
           placeholder="Search"

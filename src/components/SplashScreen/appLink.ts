@@ -11,7 +11,7 @@ const siteRecipePath = /^\/recipes\/([^/?#]*)\/?(?:[?#].*)?$/;
  * slugs do. Anything else in a link (a dot, a percent escape, a blank) is refused, since the
  * slug becomes part of a request's path.
  */
-const slugShape = /^[A-Za-z0-9_-]{1,200}$/;
+export const slugShape = /^[A-Za-z0-9_-]{1,200}$/;
 
 /**
  * The recipe a link names, or null when it names none: a link in the app's own scheme, or a

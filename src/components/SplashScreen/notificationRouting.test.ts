@@ -301,6 +301,49 @@ describe('start-up', () => {
     expect(navigate.mock.calls).toEqual(routes);
   });
 
+  it.each<[string, string, NotificationMessage, unknown[][]]>([
+    ['a recipe', '/recipes/dal', null, [['RecipeDetails', { slug: 'dal' }]]],
+    [
+      'the feed of a diet',
+      '/recipes?diet=glutenFree',
+      null,
+      [['RecipesNavigation', { filter: 'glutenFree' }]],
+    ],
+    ['the finder', '/finder', null, [['CustomRecipeIngredientNavigation']]],
+    [
+      "a partner's recipes",
+      '/partners/meera-iyer',
+      null,
+      [['ChefRecipes', { slug: 'meera-iyer' }]],
+    ],
+    ['the front page', '/', null, [home]],
+    ['an unknown path', '/recipe/dal', null, [home]],
+    ['a malformed slug', '/recipes/dal%20tadka', null, [home]],
+    ['a notification naming no recipe', '/about', { data: { slug: '' } }, [['About']]],
+    [
+      'a notification naming a recipe, which goes first',
+      '/about',
+      { data: { slug: 'soup' } },
+      [['RecipeDetails', { slug: 'soup' }]],
+    ],
+  ])('at launch from the page address, %s', async (_case, launchPath, message, routes) => {
+    const { navigation, navigate } = fakeNavigation();
+    const fake = fakePush();
+    const links = fakeLinks();
+    startUp(navigation, {
+      launchPath,
+      links: links.links,
+      push: fake.push,
+      register: jest.fn(),
+      startAds: jest.fn(),
+    });
+    await links.launchedBy(null);
+    expect(navigate).not.toHaveBeenCalled();
+    await fake.answer(message);
+    jest.advanceTimersByTime(10_000);
+    expect(navigate.mock.calls).toEqual(routes);
+  });
+
   it('opens the recipe of a link opened later, from any screen, and ignores other links', async () => {
     const { navigation, navigate } = fakeNavigation();
     const fake = fakePush();

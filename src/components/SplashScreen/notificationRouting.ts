@@ -1,8 +1,10 @@
 import { startTransition } from 'react';
 
+import { screenOfPath, type Screen } from '../../navigation/addresses';
 import {
   adNetwork,
   appLinks,
+  pageAddress,
   pushService,
   type AppLinks,
   type NotificationMessage,
@@ -29,10 +31,19 @@ function slugOf(message: NotificationMessage): string | null {
  * browser paint and answer input in between, instead of one long task.
  */
 export function routeFromNotification(message: NotificationMessage, navigation: Navigation): void {
+  openScreen(screenOfMessage(message), navigation);
+}
+
+function screenOfMessage(message: NotificationMessage): Screen {
   const slug = slugOf(message);
+  return slug !== null ? { name: 'RecipeDetails', params: { slug } } : { name: 'HomeNavigation' };
+}
+
+function openScreen(screen: Screen, navigation: Navigation): void {
+  const navigate = navigation.navigate as (name: string, params?: object) => void;
   startTransition(() => {
-    if (slug !== null) navigation.navigate('RecipeDetails', { slug });
-    else navigation.navigate('HomeNavigation');
+    if (screen.params) navigate(screen.name, screen.params);
+    else navigate(screen.name);
   });
 }
 
@@ -47,9 +58,12 @@ export type StartUpParts = Readonly<{
   >;
   register: () => void;
   startAds: () => void;
+  /** The path the page was opened at (the web's address); null where the app has none. */
+  launchPath: string | null;
 }>;
 
 const platformParts: StartUpParts = {
+  launchPath: pageAddress.launchPath,
   links: appLinks,
   push: pushService,
   register: () => registerDeviceToken(),
@@ -64,27 +78,33 @@ const platformParts: StartUpParts = {
  * moved on, by whichever of these, the launch answer only still counts when it names a recipe,
  * the notification permission is asked, and the ad network starts (its consent first, before
  * any banner asks for an ad); nothing waits for either. Links to a recipe in the app's own
- * scheme are routed as notifications naming that recipe would be, at launch and later.
+ * scheme are routed as notifications naming that recipe would be, at launch and later. On the
+ * web, a start that no notification sends to a recipe goes to the screen the page's address
+ * names (Home under it, as under every screen the splash screen leads to).
  * Returns the teardown, for when the app's root goes away.
  */
 export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {}): () => void {
-  const { links, push, register, startAds } = { ...platformParts, ...parts };
+  const { launchPath, links, push, register, startAds } = { ...platformParts, ...parts };
   let running = true;
   let movedOn = false;
 
-  const route = (message: NotificationMessage) => {
+  const moveOn = (screen: Screen) => {
     clearTimeout(timer);
-    routeFromNotification(message, navigation);
+    openScreen(screen, navigation);
     if (movedOn) return;
     movedOn = true;
     // Asked over the screen the user has reached, never holding up the way there.
     push.askNotificationPermission().catch(() => undefined);
     startAds();
   };
+  const route = (message: NotificationMessage) => moveOn(screenOfMessage(message));
   /** The launch answer moves the user on, or, once they have moved on, opens its recipe. */
   const routeLaunchAnswer = (message: NotificationMessage) => {
     if (running && (!movedOn || slugOf(message) !== null)) route(message);
   };
+  // The screen the page's address names (the web's): where a start that no notification sends
+  // to a recipe leads. An address that names no screen leads to Home.
+  const launchScreen = launchPath === null ? null : screenOfPath(launchPath);
 
   register();
   const unsubscribe = push.addNotificationOpenedListener((message) => {
@@ -107,7 +127,11 @@ export function startUp(navigation: Navigation, parts: Partial<StartUpParts> = {
   const launchNotification = push.getLaunchNotification().catch(() => null);
   void launchNotification.then(async (message) => {
     await launchLink;
-    routeLaunchAnswer(message);
+    if (running && !movedOn && slugOf(message) === null && launchScreen !== null) {
+      moveOn(launchScreen);
+    } else {
+      routeLaunchAnswer(message);
+    }
   });
 
   return () => {

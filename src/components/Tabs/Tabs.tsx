@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
 import { textSize } from '../../config/textSize';
+import { screenFocus } from '../../platform';
+import { tabListKeyProps, tabPanelProps, tabProps } from './tabKeys';
 
 export type TabItem<K extends string = string> = Readonly<{ key: K; title: string }>;
 
@@ -26,6 +28,25 @@ export type TabsProps<K extends string = string> = Readonly<{
   testID?: string;
 }>;
 
+/**
+ * The tab a key moves the focus to, from the one that has it, among `count`: the arrows to the
+ * next and the previous (round the ends), Home and End to the first and the last.
+ */
+export function tabForKey(key: string, focused: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (focused + 1) % count;
+    case 'ArrowLeft':
+      return (focused - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /** Headings on black over the selected tab's content. */
 export function Tabs<K extends string>({
   tabs,
@@ -36,17 +57,41 @@ export function Tabs<K extends string>({
   style,
   testID,
 }: TabsProps<K>) {
+  const id = useId();
+  const headings = useRef<(View | null)[]>([]);
+  const tabId = (key: K) => `${id}-tab-${key}`;
+  const panelId = `${id}-panel`;
+
+  const onKey = (key: string) => {
+    const focused = headings.current.findIndex((heading) => screenFocus.isOn(heading));
+    if (focused < 0) return false;
+    if (key === ' ') {
+      onChange(tabs[focused]!.key);
+      return true;
+    }
+    const next = tabForKey(key, focused, tabs.length);
+    if (next === null) return false;
+    screenFocus.moveTo(headings.current[next]);
+    return true;
+  };
+
   return (
     <View testID={testID} style={[minHeight === undefined ? null : { minHeight }, style]}>
-      <View role="tablist" style={styles.headings}>
-        {tabs.map((tab) => {
+      <View role="tablist" style={styles.headings} {...tabListKeyProps(onKey)}>
+        {tabs.map((tab, index) => {
           const isSelected = tab.key === selected;
           return (
             <Pressable
               key={tab.key}
+              ref={(view) => {
+                headings.current[index] = view;
+              }}
+              nativeID={tabId(tab.key)}
               role="tab"
               accessibilityLabel={tab.title}
               aria-selected={isSelected}
+              aria-controls={isSelected ? panelId : undefined}
+              {...tabProps(isSelected)}
               onPress={() => onChange(tab.key)}
               style={[styles.heading, isSelected && styles.selectedHeading]}
             >
@@ -55,7 +100,9 @@ export function Tabs<K extends string>({
           );
         })}
       </View>
-      <View role="tabpanel">{renderContent(selected)}</View>
+      <View role="tabpanel" nativeID={panelId} aria-labelledby={tabId(selected)} {...tabPanelProps}>
+        {renderContent(selected)}
+      </View>
     </View>
   );
 }
