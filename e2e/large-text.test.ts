@@ -2,7 +2,8 @@
 // size (its default font size, here 32 px for 200 %), and at 200 % on a phone 390 wide (or at
 // the default size in a window 195 wide, as a page zoomed to 200 % is) the filter sheet's labels
 // and a recipe's tab headings wrap within their buttons rather than run into each other or get
-// cut. With less motion asked for, the drawer and the filter sheet come at once.
+// cut. With less motion asked for, the drawer, the filter sheet and a strip's next page of cards
+// come at once.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -197,6 +198,41 @@ describe('less motion', () => {
       .getByRole('heading', { name: 'Filters' })
       .boundingBox();
     assert.equal(sheet.top, settled?.y, 'two frames after the press, the sheet is not in place');
+    await context.close();
+  });
+
+  test("a strip's Next button brings the next page of cards at once", async () => {
+    const context = await run.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await page.goto(run.service.url);
+    const strip = page.getByTestId('home-strip-vegetarian');
+    await strip.locator('[role="button"]').nth(3).waitFor();
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 100);
+    const next = page.getByRole('button', { name: 'Next Vegetarian recipes', exact: true });
+    const early = await twoFramesAfter(
+      page,
+      () => next.click(),
+      () => document.querySelector('[data-testid="home-strip-vegetarian"]')!.scrollLeft,
+    );
+    // Where it ends: the place it keeps for ten frames running (three hundred at most).
+    const settled = await page.evaluate<number>(`new Promise((done) => {
+      const element = document.querySelector('[data-testid="home-strip-vegetarian"]');
+      let [last, still, frames] = [element.scrollLeft, 0, 0];
+      const check = () => {
+        still = element.scrollLeft === last ? still + 1 : 0;
+        last = element.scrollLeft;
+        frames += 1;
+        if (still >= 10 || frames >= 300) done(last);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })`);
+    assert.ok(settled > 0, 'the strip never moved');
+    assert.equal(early, settled, 'two frames after the press, the strip is still on its way');
     await context.close();
   });
 });
