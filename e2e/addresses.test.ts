@@ -271,7 +271,7 @@ test('on Home reached again, Back asks whatever visits lie behind it', async () 
   await context.close();
 });
 
-test('"Yes" leaves for the page before the app, and closes a tab with none', async () => {
+test('"Yes" leaves for the page before the app; with none, it closes the window or the closed page stays', async () => {
   const { context, page } = await newPhonePage(browser);
   const before = 'data:text/html,<title>Before</title><p>The page before</p>';
   await page.goto(before);
@@ -303,6 +303,19 @@ test('"Yes" leaves for the page before the app, and closes a tab with none', asy
   const closed = alone.waitForEvent('close', { timeout: 5_000 });
   await alone.getByRole('button', { name: 'Yes', exact: true }).click();
   await closed;
+
+  // A tab that starts at the app has none either, and the browser keeps a tab the user opened:
+  // the closed page stays, and Back does not leave it.
+  const tab = await plain.newPage();
+  await tab.evaluate((url) => location.replace(url), service.url + '/');
+  await shows(tab, 'Home');
+  await tab.goBack();
+  await tab.getByRole('alertdialog', { name: 'Exit' }).waitFor();
+  await tab.getByRole('button', { name: 'Yes', exact: true }).click();
+  await tab.getByText('Ladlewick has closed.').waitFor();
+  await tab.goBack();
+  await tab.getByText('Ladlewick has closed.').waitFor();
+  assert.equal(await tab.getByRole('heading').count(), 0);
   await plain.close();
 });
 

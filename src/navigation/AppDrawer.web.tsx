@@ -24,7 +24,9 @@ import {
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../config/theme';
+import { textSize } from '../config/textSize';
 import { whenHomeFilled } from '../components/Home/homeFilled';
+import { useReducedMotion } from '../platform';
 import type { AppDrawerProps } from './AppDrawer';
 import { currentEntryColor } from './drawerLook';
 import { closeOnPressOutside } from './pressOutside';
@@ -102,6 +104,8 @@ function WebDrawerNavigator({
   }, [pastSplash]);
 
   const open = state.history.some((entry) => entry.type === 'drawer');
+  // With less motion asked for, the drawer and its shade come and go at once.
+  const reducedMotion = useReducedMotion();
   const frame = useDrawerFocus(open, focusedKey);
 
   // Escape closes the open drawer, and so does a press anywhere outside it, the margin around
@@ -128,7 +132,10 @@ function WebDrawerNavigator({
   return (
     <NavigationContent>
       <View style={styles.frame}>
-        <View ref={frame.panel} style={[styles.panel, open && styles.panelOpen]}>
+        <View
+          ref={frame.panel}
+          style={[styles.panel, open && styles.panelOpen, reducedMotion && styles.still]}
+        >
           <DrawerList state={state} navigation={navigation} />
         </View>
         <View ref={frame.content} style={styles.content}>
@@ -149,7 +156,7 @@ function WebDrawerNavigator({
           role="button"
           accessibilityLabel="Close menu"
           onPress={() => navigation.dispatch(DrawerActions.closeDrawer())}
-          style={[styles.overlay, open && styles.overlayShown]}
+          style={[styles.overlay, open && styles.overlayShown, reducedMotion && styles.still]}
         />
       </View>
     </NavigationContent>
@@ -358,9 +365,9 @@ const styles = StyleSheet.create({
   entryHovered: { backgroundColor: 'rgba(28, 28, 30, 0.06)' },
   label: {
     fontFamily: fonts.body,
-    fontSize: 16,
+    fontSize: textSize(16),
     fontWeight: '500',
-    lineHeight: 24,
+    lineHeight: textSize(24),
     color: 'rgba(28, 28, 30, 0.68)',
   },
   labelCurrent: { color: currentEntryColor },
@@ -373,4 +380,5 @@ const styles = StyleSheet.create({
     ...css({ transitionProperty: 'opacity', ...slide }),
   },
   overlayShown: { opacity: 1, pointerEvents: 'auto', cursor: 'pointer' },
+  still: css({ transitionDuration: '0s' }),
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appIdentity } from '../config';
+import { textSize } from '../config/textSize';
 import {
   AlertHost,
   backKey,
@@ -86,5 +87,5 @@ export function RootNavigator({
 
 const styles = StyleSheet.create({
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  closedText: { fontSize: 18, color: '#000000' },
+  closedText: { fontSize: textSize(18), color: '#000000' },
 });

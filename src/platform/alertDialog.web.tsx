@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertDialog } from './types';
+import { textSize } from '../config/textSize';
 
 type OpenAlert = Readonly<{ title: string; message: string; buttons: readonly AlertButton[] }>;
 
@@ -111,9 +112,9 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 20, width: 300, maxWidth: '90%' },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 10, color: '#000000' },
-  message: { fontSize: 15, marginBottom: 20, color: '#000000' },
+  title: { fontSize: textSize(18), fontWeight: 'bold', marginBottom: 10, color: '#000000' },
+  message: { fontSize: textSize(15), marginBottom: 20, color: '#000000' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 8 },
-  buttonText: { fontSize: 15, color: '#00695c', fontWeight: 'bold' },
+  buttonText: { fontSize: textSize(15), color: '#00695c', fontWeight: 'bold' },
 });

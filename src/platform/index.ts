@@ -12,6 +12,7 @@ export { BannerAd } from './BannerAd';
 export { adNetwork } from './adNetwork';
 export { useAdConsent } from './useAdConsent';
 export { useAppFonts } from './fonts';
+export { useReducedMotion } from './reducedMotion';
 export { isOpenableAddress } from './addressPolicy';
 export * from './types';
 export { GestureRoot } from './GestureRoot';

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../../config';
+import { textSize } from '../../config/textSize';
 import { decodeChefListingList, type ChefListing } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { ChefApi } from '../../services';
@@ -122,14 +123,14 @@ const styles = StyleSheet.create({
   picture: { height: 300 },
   name: {
     fontFamily: fonts.title,
-    fontSize: 20,
-    lineHeight: 27,
+    fontSize: textSize(20),
+    lineHeight: textSize(27),
     color: colors.black,
     marginTop: 6,
   },
   about: {
     fontFamily: fonts.body,
-    fontSize: 18,
+    fontSize: textSize(18),
     color: colors.black,
     textAlign: 'justify',
     paddingHorizontal: 10,

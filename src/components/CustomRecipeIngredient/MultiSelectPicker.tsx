@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../config';
+import { textSize } from '../../config/textSize';
 import { uniqueKeys } from '../Search/resultArea';
 
 /** Which fields of an entry the picker reads: the one that identifies it and the one it shows. */
@@ -146,11 +147,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  labelText: { fontSize: 16, color: colors.textGrey },
+  labelText: { fontSize: textSize(16), color: colors.textGrey },
   search: {
     height: 44,
     paddingHorizontal: 12,
-    fontSize: 16,
+    fontSize: textSize(16),
     borderBottomWidth: 1,
     borderBottomColor: colors.rule,
   },
@@ -163,5 +164,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  entry: { fontSize: 16, flexShrink: 1 },
+  entry: { fontSize: textSize(16), flexShrink: 1 },
 });

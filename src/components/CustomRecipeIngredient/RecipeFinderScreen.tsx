@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
+import { textSize } from '../../config/textSize';
 import type { Filter, Ingredient, Recipe } from '../../models';
 import { IngredientApi, RecipeApi } from '../../services';
 import { HeaderBar, useBackKeyGoesBack, useListEndClearance } from '../Header';
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
     borderColor: colors.grey,
     borderRadius: 16,
   },
-  chipText: { fontSize: 12, color: colors.black, marginRight: 6 },
+  chipText: { fontSize: textSize(12), color: colors.black, marginRight: 6 },
   getButton: {
     alignSelf: 'center',
     marginVertical: 15,
@@ -192,7 +193,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
     borderRadius: 20,
   },
-  getButtonText: { color: colors.white, fontSize: 16 },
+  getButtonText: { color: colors.white, fontSize: textSize(16) },
   spinner: { marginVertical: 20 },
-  message: { fontFamily: fonts.body, fontSize: 18, textAlign: 'center', marginHorizontal: 20 },
+  message: {
+    fontFamily: fonts.body,
+    fontSize: textSize(18),
+    textAlign: 'center',
+    marginHorizontal: 20,
+  },
 });

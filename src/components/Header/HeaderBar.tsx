@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { textSize } from '../../config/textSize';
 import { colors, fonts } from '../../config/theme';
 import { useScreenTitle } from '../../navigation/screenTitle';
 import type { RootParamList } from '../../navigation/types';
@@ -100,8 +101,13 @@ function useTitleFit(title: string | undefined) {
     },
     [title, steps],
   );
-  const style = titleFit(title ?? '', steps);
-  const lines = steps < maxShrinkSteps ? undefined : Math.floor(titleRoom / style.lineHeight);
+  const fit = titleFit(title ?? '', steps);
+  const lines = steps < maxShrinkSteps ? undefined : Math.floor(titleRoom / fit.lineHeight);
+  const style = {
+    fontSize: textSize(fit.fontSize),
+    lineHeight: textSize(fit.lineHeight),
+    letterSpacing: fit.letterSpacing,
+  };
   return { style, lines, measured };
 }
 

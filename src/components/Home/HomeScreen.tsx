@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
+import { textSize } from '../../config/textSize';
 import type { DietFlag, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { RecipeApi, type Completion } from '../../services';
@@ -308,14 +309,19 @@ const styles = StyleSheet.create({
   section: { marginTop: 10 },
   titleButton: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4 },
   // Fixed line heights: a line is as tall in the fallback face as in the app's own.
-  title: { fontFamily: fonts.title, fontSize: 25, lineHeight: 34, color: colors.black },
+  title: {
+    fontFamily: fonts.title,
+    fontSize: textSize(25),
+    lineHeight: textSize(34),
+    color: colors.black,
+  },
   strip: { minHeight: pictureHeight + 2 * nameLineHeight },
   card: { width: cardWidth, marginLeft: cardGap },
   picture: { width: cardWidth, height: pictureHeight },
   name: {
     maxWidth: cardWidth,
     fontFamily: fonts.title,
-    lineHeight: nameLineHeight,
+    lineHeight: textSize(nameLineHeight),
     color: colors.black,
   },
 });

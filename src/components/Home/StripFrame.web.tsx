@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { useReducedMotion } from '../../platform';
 import type { StripFrameProps } from './StripFrame';
 import { pageOfCards } from './stripScrolling';
 
@@ -21,6 +22,8 @@ const hoverPointer = '(hover: hover) and (pointer: fine)';
  */
 export function StripFrame({ list, title, cardStep, buttonsAt, children }: StripFrameProps) {
   const canHover = useMediaQuery(hoverPointer);
+  // With less motion asked for, a page of cards comes at once, and the buttons show at once.
+  const reducedMotion = useReducedMotion();
   const frame = useRef<View>(null);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -89,7 +92,7 @@ export function StripFrame({ list, title, cardStep, buttonsAt, children }: Strip
       maxScrollLeft: node.scrollWidth - node.clientWidth,
     };
     const offset = pageOfCards(place, node.clientWidth, cardStep, direction);
-    list.current?.scrollTo({ x: offset, animated: true });
+    list.current?.scrollTo({ x: offset, animated: !reducedMotion });
   };
   const shown = hovered || focused;
   const button = (direction: -1 | 1) => {
@@ -109,6 +112,7 @@ export function StripFrame({ list, title, cardStep, buttonsAt, children }: Strip
           direction < 0 ? styles.left : styles.right,
           { top: buttonsAt - buttonSize / 2 },
           shown ? (blocked ? styles.blocked : styles.shown) : styles.hidden,
+          reducedMotion && styles.still,
         ]}
       >
         <Ionicons
@@ -166,6 +170,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     ...css({ transitionProperty: 'opacity', transitionDuration: '150ms', cursor: 'pointer' }),
   },
+  still: css({ transitionDuration: '0s' }),
   left: { left: 8 },
   right: { right: 8 },
   shown: { opacity: 0.92 },

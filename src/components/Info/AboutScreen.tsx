@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
+import { textSize } from '../../config/textSize';
 import { adNetwork, outsideLinks, useAdConsent } from '../../platform';
 import { HeaderBar, useListEndClearance } from '../Header';
 
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     margin: 10,
     textAlign: 'justify',
     fontFamily: fonts.body,
-    fontSize: 16,
+    fontSize: textSize(16),
     color: colors.black,
   },
   last: { marginBottom: 100 },
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   privacyItem: { margin: 10, alignSelf: 'flex-start', paddingVertical: 8 },
   privacyLabel: {
     fontFamily: fonts.body,
-    fontSize: 16,
+    fontSize: textSize(16),
     color: colors.black,
     textDecorationLine: 'underline',
   },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../config';
+import { textSize } from '../../config/textSize';
 
 export type AccordionEntry = Readonly<{ title: string; content: string }>;
 
@@ -54,11 +55,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
     backgroundColor: colors.white,
   },
-  title: { flex: 1, fontFamily: fonts.body, fontSize: 16, color: colors.black },
+  title: { flex: 1, fontFamily: fonts.body, fontSize: textSize(16), color: colors.black },
   content: {
     padding: 10,
     fontFamily: fonts.body,
-    fontSize: 16,
+    fontSize: textSize(16),
     color: colors.black,
     backgroundColor: colors.white,
   },

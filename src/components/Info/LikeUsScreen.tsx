@@ -1,6 +1,7 @@
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors } from '../../config';
+import { textSize } from '../../config/textSize';
 import { outsideLinks } from '../../platform';
 import { HeaderBar, useListEndClearance } from '../Header';
 
@@ -47,6 +48,6 @@ const styles = StyleSheet.create({
   },
   facebook: { margin: 100, backgroundColor: colors.facebook },
   store: { backgroundColor: colors.black },
-  label: { color: colors.white, fontSize: 16 },
+  label: { color: colors.white, fontSize: textSize(16) },
   lowerCase: { textTransform: 'lowercase' },
 });

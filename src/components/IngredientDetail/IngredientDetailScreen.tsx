@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
+import { textSize } from '../../config/textSize';
 import type { Ingredient } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { BannerAd } from '../../platform';
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { height: 200 },
-  text: { fontFamily: fonts.body, fontSize: 16, color: colors.black, margin: 10 },
+  text: { fontFamily: fonts.body, fontSize: textSize(16), color: colors.black, margin: 10 },
   justified: { textAlign: 'justify' },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
 });

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../config';
+import { textSize } from '../../config/textSize';
 import type { Ingredient } from '../../models';
 import { capitalizeWords } from '../layout';
 
@@ -59,8 +60,8 @@ const styles = StyleSheet.create({
   name: {
     maxWidth: 150,
     fontFamily: fonts.title,
-    fontSize: 14,
-    lineHeight: 19,
+    fontSize: textSize(14),
+    lineHeight: textSize(19),
     color: colors.black,
     textAlign: 'center',
   },

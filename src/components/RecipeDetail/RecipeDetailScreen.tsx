@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
+import { textSize } from '../../config/textSize';
 import type { Ingredient, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { BannerAd, outsideLinks, urlOpener } from '../../platform';
@@ -288,17 +289,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  body: { fontFamily: fonts.body, fontSize: 15, color: colors.black },
+  body: { fontFamily: fonts.body, fontSize: textSize(15), color: colors.black },
   justified: { textAlign: 'justify' },
   bold: { fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
-  columnHeading: { fontFamily: fonts.title, fontSize: 15, color: colors.black },
+  columnHeading: { fontFamily: fonts.title, fontSize: textSize(15), color: colors.black },
   lineText: { flex: 70 },
   // A line of body text is 19 high on the web; the link takes presses a little above and below.
   shopLink: { color: colors.green, ...inlineHitArea(19) },
   share: { flex: 20, textAlign: 'right' },
-  message: { fontFamily: fonts.body, fontSize: 16, textAlign: 'center', margin: 10 },
+  message: { fontFamily: fonts.body, fontSize: textSize(16), textAlign: 'center', margin: 10 },
   orderButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -310,11 +311,11 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   carrot: { width: 30, height: 30, marginRight: 8 },
-  orderText: { color: colors.white, fontSize: 16 },
+  orderText: { color: colors.white, fontSize: textSize(16) },
   // The family name this heading asks for, as it always has.
   illustratedTitle: {
     fontFamily: 'Playfair Display',
-    fontSize: 25,
+    fontSize: textSize(25),
     textAlign: 'center',
     marginVertical: 10,
   },

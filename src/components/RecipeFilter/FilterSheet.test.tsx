@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
 import { backListeners, pressBack } from '../../../test/hardwareBack';
 
@@ -202,5 +202,25 @@ describe('FilterSheet', () => {
       />,
     );
     expect(screen.queryByText('Filters')).toBeNull();
+  });
+
+  it('slides in, or, with less motion asked for, comes and goes at once, following the setting', async () => {
+    // The system's answer, and its change event, at React Native's boundary.
+    let changed: (enabled: boolean) => void = () => {};
+    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const listen = jest
+      .spyOn(AccessibilityInfo, 'addEventListener')
+      .mockImplementation((_event, handler) => {
+        changed = handler as unknown as (enabled: boolean) => void;
+        return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+      });
+    render(<Owner start={initializeEmptyFilter()} />);
+    await act(async () => {});
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
+    act(() => changed(false));
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('slide');
+    expect(listen).toHaveBeenCalledWith('reduceMotionChanged', expect.any(Function));
+    asked.mockRestore();
+    listen.mockRestore();
   });
 });

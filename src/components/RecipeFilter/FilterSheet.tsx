@@ -4,8 +4,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
+import { textSize } from '../../config/textSize';
 import type { Filter } from '../../models';
-import { backKey } from '../../platform';
+import { backKey, useReducedMotion } from '../../platform';
 import {
   chooseCuisineType,
   chooseRecipeType,
@@ -74,6 +75,7 @@ export function FilterSheet({
   }, [showModal, navigation, cancel]);
 
   const insets = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
   const diets: Choice[] = dietOptions.map(({ flag, label }) => ({
     label,
     selected: filters[flag],
@@ -108,7 +110,7 @@ export function FilterSheet({
     <Modal
       visible={showModal}
       transparent
-      animationType="slide"
+      animationType={reducedMotion ? 'none' : 'slide'}
       // A phone's Back key goes to the open modal, not to the app's handlers.
       onRequestClose={cancel}
       {...dialogName('Filters')}
@@ -198,7 +200,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   // The sheet's texts name no face: they take the platform's default.
   heading: {
-    fontSize: 20,
+    fontSize: textSize(20),
     color: colors.black,
     textAlign: 'center',
     marginTop: 8,
@@ -217,6 +219,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   optionSelected: { backgroundColor: colors.black },
-  optionText: { fontSize: 16, color: colors.black },
+  // As wide as its button at most: large text wraps onto more lines, a long word breaks.
+  optionText: {
+    maxWidth: '100%',
+    fontSize: textSize(16),
+    color: colors.black,
+    textAlign: 'center',
+  },
   optionTextSelected: { color: colors.white },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
+import { textSize } from '../../config/textSize';
 import type { Recipe } from '../../models';
 import { capitalizeWords, useWindowWidth } from '../layout';
 
@@ -51,8 +52,8 @@ const styles = StyleSheet.create({
   picture: { height: 200 },
   name: {
     fontFamily: fonts.title,
-    fontSize: 20,
-    lineHeight: 27,
+    fontSize: textSize(20),
+    lineHeight: textSize(27),
     color: colors.black,
     textAlign: 'center',
     marginTop: 6,
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   },
   ingredients: {
     fontFamily: fonts.body,
-    fontSize: 15,
+    fontSize: textSize(15),
     color: colors.black,
     textAlign: 'center',
     paddingHorizontal: 10,

@@ -3,6 +3,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appSettings, colors, fonts } from '../../config';
+import { textSize } from '../../config/textSize';
 import type { Ingredient, Recipe } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { IngredientApi, RecipeApi } from '../../services';
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 8,
     fontFamily: fonts.body,
-    fontSize: 16,
+    fontSize: textSize(16),
     borderBottomWidth: 1,
     borderBottomColor: colors.rule,
   },
@@ -180,10 +181,15 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: fonts.title,
     fontWeight: 'bold',
-    fontSize: 25,
+    fontSize: textSize(25),
     textAlign: 'center',
     marginVertical: 10,
   },
   spinner: { marginVertical: 20 },
-  message: { fontFamily: fonts.body, fontSize: 18, textAlign: 'center', marginHorizontal: 20 },
+  message: {
+    fontFamily: fonts.body,
+    fontSize: textSize(18),
+    textAlign: 'center',
+    marginHorizontal: 20,
+  },
 });

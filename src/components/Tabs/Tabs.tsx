@@ -2,6 +2,7 @@ import { useId, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
+import { textSize } from '../../config/textSize';
 import { screenFocus } from '../../platform';
 import { tabListKeyProps, tabPanelProps, tabProps } from './tabKeys';
 
@@ -118,5 +119,12 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.black,
   },
   selectedHeading: { borderBottomColor: colors.white },
-  headingText: { fontFamily: fonts.title, fontSize: 16, color: colors.white },
+  // As wide as its tab at most: large text wraps onto more lines, a long word breaks.
+  headingText: {
+    maxWidth: '100%',
+    fontFamily: fonts.title,
+    fontSize: textSize(16),
+    color: colors.white,
+    textAlign: 'center',
+  },
 });
