@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumMissing, findChromium as findChromiumIfAny } from '../scripts/setup.mjs';
 
 export const repoRoot = resolve(__dirname, '..');
-/** Where the test command puts its own builds (never dist/start/web, which npm start serves). */
+/** Where the test command puts its own builds (never dist/start/, which npm start serves). */
 export const testBuilds = resolve(repoRoot, process.env.TEST_BUILDS ?? join('dist', 'test'));
 /** The local-profile web build the suites run (built by the test command into dist/test/web-e2e). */
 export const webBuild = resolve(repoRoot, process.env.E2E_WEB_ROOT ?? join(testBuilds, 'web-e2e'));

@@ -141,16 +141,20 @@ function coverOf(page: Page): Promise<Cover> {
 }
 
 describe('names no bar can hold, 360 wide', () => {
-  // The first two fit once shrunk; the last does not, and is cut.
-  const cases: [string, string, boolean][] = [
-    ['60 "W"s without a space', 'W'.repeat(60), false],
-    ['300 characters', 'Slow Roasted Tomato '.repeat(15), false],
-    ['5 MB without a space', 'W'.repeat(5 * 1024 * 1024), true],
+  // The first two fit once shrunk; the others do not, and are cut.
+  // The last at 200 % text (the browser's default font size 32): its lines are twice as tall.
+  const cases: [string, string, boolean, number][] = [
+    ['60 "W"s without a space', 'W'.repeat(60), false, 16],
+    ['300 characters', 'Slow Roasted Tomato '.repeat(15), false, 16],
+    ['5 MB without a space', 'W'.repeat(5 * 1024 * 1024), true, 16],
+    ['5 MB without a space, 200 % text', 'W'.repeat(5 * 1024 * 1024), true, 32],
   ];
-  for (const [what, name, cut] of cases) {
+  for (const [what, name, cut, fontSize] of cases) {
     test(`${what}: inside its share, whole or cut with an ellipsis; the buttons still pressed`, async () => {
       const context = await run.browser.newContext({ viewport: { width: 360, height: 740 } });
       const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
       await answerWithRecipeNamed(page, name);
       await page.getByTestId('header-bar').getByRole('heading').waitFor();
       // Shrunk until it fits the bar, or as far as it goes and then cut (checked below).

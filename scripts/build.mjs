@@ -10,10 +10,11 @@
 // get names with their content's hash (so they are kept for a year like the other hashed
 // files); then the web build gets Brotli and gzip copies of its compressible files
 // (scripts/precompress.mjs).
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 import { tsImport } from 'tsx/esm/api';
 
@@ -52,13 +53,12 @@ const fresh = join(
 );
 removeAbandonedBuilds(outputDir);
 try {
-  const result = spawnSync(
-    'npx',
+  const status = await exportBuild(
     ['expo', 'export', '--platform', platform, '--output-dir', fresh],
-    { stdio: 'inherit', env: { ...process.env, ...webOnly, EXPO_NO_TELEMETRY: '1', CI: '1' } },
+    { ...process.env, ...webOnly, EXPO_NO_TELEMETRY: '1', CI: '1' },
   );
-  if (result.status !== 0) {
-    process.exitCode = result.status ?? 1;
+  if (status !== 0) {
+    process.exitCode = status;
   } else if (platform === 'web') {
     if (pointSplashAtLogo(fresh) && compileEntryEagerly(fresh) && hashFontNames(fresh)) {
       const written = await precompress(fresh);
@@ -73,6 +73,34 @@ try {
   }
 } finally {
   rmSync(fresh, { recursive: true, force: true });
+}
+
+/**
+ * Runs the bundler's export, passing its output on line by line but for the banners it prints
+ * about the two options this build turns on itself (Expo offers no option to leave them out).
+ * Resolves to its exit code.
+ */
+function exportBuild(args, env) {
+  const banners = new Set([
+    'Experimental bundle optimization is enabled.',
+    'Experimental tree shaking is enabled.',
+  ]);
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, { env, stdio: ['inherit', 'pipe', 'pipe'] });
+    for (const [from, to] of [
+      [child.stdout, process.stdout],
+      [child.stderr, process.stderr],
+    ]) {
+      createInterface({ input: from, crlfDelay: Infinity }).on('line', (line) => {
+        if (!banners.has(line.trim())) to.write(`${line}\n`);
+      });
+    }
+    child.on('error', (error) => {
+      console.error(error.message);
+      resolve(1);
+    });
+    child.on('close', (code) => resolve(code ?? 1));
+  });
 }
 
 /** Fills the page template's %SPLASH_LOGO% with the exported address of the splash logo. */

@@ -1,11 +1,13 @@
 // A running `npm start` keeps serving its own local build while the other builds run beside
 // it: a build of its own folder stopped halfway, `npm run build:web` and the builds of
-// `npm run check` (web and Android), and a build whose settings are refused. The page and its bundle answer throughout, with the local
-// profile, and a refused build leaves the build it would have replaced whole.
+// `npm run check` (web and Android), an npm start on another port, and a build whose settings
+// are refused. The page and its bundle answer throughout, with the local profile; the served
+// folder is never replaced; a refused build leaves the build it would have replaced whole; and
+// a second npm start on the same port stops within seconds, before building anything.
 // It all runs in a scratch copy of the project, so the developer's dist/ (and a running npm
 // start's folder) stay as they were.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
@@ -24,8 +26,8 @@ for (const name of Object.keys(plainEnv)) {
   if (setting || name === 'APP_PROFILE') delete plainEnv[name];
 }
 
-/** The folder npm start builds and serves. */
-const startBuild = join('dist', 'start', 'web');
+/** The folder npm start builds and serves on a port: that port's own. */
+const startBuild = (port: number) => join('dist', 'start', `web-${port}`);
 
 const started: ChildProcess[] = [];
 after(() => {
@@ -87,6 +89,24 @@ async function untilServing(origin: string, start: ChildProcess, log: () => stri
   }
 }
 
+/** Runs npm start on a port of its own until it serves its own build, then stops it. */
+async function startOnAnotherPort() {
+  const otherPort = await freePort();
+  const other = spawn(process.execPath, ['scripts/start.mjs', '--port', String(otherPort)], {
+    cwd: root,
+    env: plainEnv,
+    detached: true,
+  });
+  started.push(other);
+  let otherLog = '';
+  other.stdout.on('data', (chunk: Buffer) => (otherLog += chunk.toString()));
+  other.stderr.on('data', (chunk: Buffer) => (otherLog += chunk.toString()));
+  await untilServing(`http://127.0.0.1:${otherPort}`, other, () => otherLog);
+  assert.ok(existsSync(join(root, startBuild(otherPort), 'index.html')), otherLog);
+  process.kill(-other.pid!, 'SIGTERM');
+  await new Promise((resolve) => other.on('close', resolve));
+}
+
 test(
   'npm start keeps serving its local build while other builds run',
   { timeout: 600_000 },
@@ -96,9 +116,9 @@ test(
     // What a build of npm start's folder left when it was stopped (its process is gone): npm
     // start's own build clears it.
     const gone = spawnSync(process.execPath, ['-e', '']).pid;
-    const abandoned = join(root, 'dist', 'start', `.web.building-${gone}-stopped`);
-    mkdirSync(join(abandoned, 'assets'), { recursive: true });
     const port = await freePort();
+    const abandoned = join(root, 'dist', 'start', `.web-${port}.building-${gone}-stopped`);
+    mkdirSync(join(abandoned, 'assets'), { recursive: true });
     const origin = `http://127.0.0.1:${port}`;
     const start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(port)], {
       cwd: root,
@@ -111,6 +131,8 @@ test(
     start.stderr?.on('data', (chunk: Buffer) => (startLog += chunk.toString()));
     await untilServing(origin, start, () => startLog);
     assert.equal(existsSync(abandoned), false, 'the stopped build is cleared away');
+    // A build that took the folder's place would be a new folder.
+    const served = statSync(join(root, startBuild(port))).ino;
 
     const first = await ask(origin);
     assert.deepEqual(
@@ -143,11 +165,15 @@ test(
     try {
       // A build of the served folder itself, stopped once its files are exported and before
       // it has finished with them, changes nothing.
-      const halfway = spawn(process.execPath, ['scripts/build.mjs', 'web', '--out', startBuild], {
-        cwd: root,
-        env: { ...plainEnv, APP_PROFILE: 'local' },
-        detached: true,
-      });
+      const halfway = spawn(
+        process.execPath,
+        ['scripts/build.mjs', 'web', '--out', startBuild(port)],
+        {
+          cwd: root,
+          env: { ...plainEnv, APP_PROFILE: 'local' },
+          detached: true,
+        },
+      );
       started.push(halfway);
       let halfwayLog = '';
       await new Promise<void>((resolve, reject) => {
@@ -163,10 +189,12 @@ test(
       });
       await new Promise((resolve) => halfway.on('close', resolve));
 
-      // npm run build:web and the two builds of npm run check, into their default folders.
+      // npm run build:web and the two builds of npm run check, into their default folders, and
+      // an npm start on another port, which builds and serves a folder of its own.
       const [web, android] = await Promise.all([
         run(['scripts/build.mjs', 'web']),
         run(['scripts/build.mjs', 'android']),
+        startOnAnotherPort(),
       ]);
       assert.equal(web.code, 0, web.output);
       assert.equal(android.code, 0, android.output);
@@ -182,11 +210,41 @@ test(
       assert.equal(refused.output.match(/APP_SETTING_SITE_ORIGIN/g)?.length, 1, refused.output);
       assert.doesNotMatch(refused.output, /^\s+at /m);
       assert.equal(readFileSync(join(root, 'dist', 'web', 'index.html'), 'utf8'), page);
+
+      // A second npm start on the same port stops at once, saying why, before it builds.
+      const startedAt = Date.now();
+      const second = await run(['scripts/start.mjs', '--port', String(port)]);
+      const secondMs = Date.now() - startedAt;
+      assert.equal(second.code, 1, second.output);
+      assert.equal(
+        second.output.trim(),
+        `Port ${port} on 127.0.0.1 is in use: stop what holds it, or start on another port: npm start -- --port ${port + 1}`,
+      );
+      assert.ok(secondMs < 5000, `the second npm start took ${secondMs} ms`);
     } finally {
       polling = false;
       await poller;
     }
     assert.deepEqual(wrong, [], `${wrong.length} of ${asked} answers differed`);
     assert.ok(asked > 10, `the app was asked ${asked} times`);
+    assert.equal(
+      statSync(join(root, startBuild(port))).ino,
+      served,
+      'the served build was replaced',
+    );
+
+    // What npm start printed: the build's profile, time and folder, and the address; no
+    // bundler banners and none of the requests it answered.
+    const lines = startLog.trim().split('\n');
+    assert.deepEqual(lines.slice(0, 2), [
+      'Building the web app (local profile)…',
+      `Built the web app with the local profile in ${/in ([\d.]+) s/.exec(lines[1]!)?.[1]} s: ${startBuild(port)}`,
+    ]);
+    assert.match(lines[1]!, /in \d+\.\d s:/);
+    assert.ok(
+      lines.includes(`Ladlewick sample service is running. Open ${origin}/ in a browser.`),
+      startLog,
+    );
+    assert.ok(lines.length <= 5, startLog);
   },
 );

@@ -7,3 +7,12 @@
 export function textSize(size: number): number {
   return `${size / 16}rem` as unknown as number;
 }
+
+/**
+ * How many times the design's size the user's setting makes text: the page's root font size
+ * against the default of 16 px.
+ */
+export function useTextScale(): number {
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return root > 0 ? root / 16 : 1;
+}

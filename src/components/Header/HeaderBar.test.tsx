@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet, Text } from 'react-native';
+import { Alert, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { backListeners, pressBack, watchExitApp } from '../../../test/hardwareBack';
 import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
@@ -33,6 +33,15 @@ describe('HeaderBar', () => {
   });
 });
 
+const startWindow = Dimensions.get('window');
+const startScreen = Dimensions.get('screen');
+
+/** The phone's text size setting, as the platform reports a change of it. */
+function setFontScale(fontScale: number) {
+  const window = { ...startWindow, fontScale };
+  act(() => Dimensions.set({ window, screen: { ...startScreen, fontScale } }));
+}
+
 describe("the header's title", () => {
   it.each<[string, number, number, number]>([
     ['Home', 20, 26, 1],
@@ -48,6 +57,8 @@ describe("the header's title", () => {
     await screen.findByLabelText('Open menu');
     await screenLoaded();
     const name = 'WWWWW MMMMM WWWWW MMMMM WWWWW MMMMM WWWWW MMMMM WWWWW MMMMMM';
+    // The phone's text at its usual size.
+    setFontScale(1);
     await act(() => app.server.last('recipes/id/').respond(200, { slug: 'long', name }));
     const title = () => screen.getByRole('heading', { name });
     const size = () => StyleSheet.flatten(title().props.style).fontSize;
@@ -74,8 +85,12 @@ describe("the header's title", () => {
       });
     }
     expect(size()).toBe(4.9);
-    // At the floor, the lines of 6 that the bar holds, the last ending in an ellipsis.
+    // At the floor, the lines of 6 that the bar holds, the last ending in an ellipsis; at twice
+    // the text size (the phone's font scale), lines twice as tall, half as many.
     expect(title().props).toMatchObject({ numberOfLines: 8, ellipsizeMode: 'tail' });
+    setFontScale(2);
+    expect(title().props).toMatchObject({ numberOfLines: 4, ellipsizeMode: 'tail' });
+    act(() => Dimensions.set({ window: startWindow, screen: startScreen }));
 
     // The next recipe's short name starts afresh at the full size, not at the shrunk one.
     act(() => app.navigation.navigate('RecipeDetails', { slug: 'short' }));

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { textSize } from '../../config/textSize';
+import { textSize, useTextScale } from '../../config/textSize';
 import { colors, fonts } from '../../config/theme';
 import { useScreenTitle } from '../../navigation/screenTitle';
 import type { RootParamList } from '../../navigation/types';
@@ -101,8 +101,13 @@ function useTitleFit(title: string | undefined) {
     },
     [title, steps],
   );
+  const scale = useTextScale();
   const fit = titleFit(title ?? '', steps);
-  const lines = steps < maxShrinkSteps ? undefined : Math.floor(titleRoom / fit.lineHeight);
+  // The lines as the user's text size draws them.
+  const lines =
+    steps < maxShrinkSteps
+      ? undefined
+      : Math.max(1, Math.floor(titleRoom / (fit.lineHeight * scale)));
   const style = {
     fontSize: textSize(fit.fontSize),
     lineHeight: textSize(fit.lineHeight),
