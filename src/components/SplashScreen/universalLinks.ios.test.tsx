@@ -20,9 +20,12 @@ it('a universal link opens its recipe at launch and while the app runs; another 
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'apns-token' });
   notifications.getLastNotificationResponseAsync.mockResolvedValue(null);
+  // The phone says which link launched the app only when the test has seen the splash screen:
+  // once it has moved on, the splash screen is hidden under the recipe.
+  let answerLaunchLink: (url: string) => void = () => undefined;
   jest
     .spyOn(Linking, 'getInitialURL')
-    .mockResolvedValue('https://www.ladlewick.example/recipes/dal');
+    .mockReturnValue(new Promise((resolve) => (answerLaunchLink = resolve)));
   const handlers: ((event: { url: string }) => void)[] = [];
   jest.spyOn(Linking, 'addEventListener').mockImplementation((type, handler) => {
     if (type === 'url') handlers.push(handler);
@@ -32,7 +35,9 @@ it('a universal link opens its recipe at launch and while the app runs; another 
 
   const app = renderApp('SplashScreen');
   try {
-    await screen.findByLabelText('Ladlewick');
+    expect(await screen.findByLabelText('Ladlewick')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('SplashScreen');
+    await act(async () => answerLaunchLink('https://www.ladlewick.example/recipes/dal'));
     await waitFor(() => expect(currentRoute()).toBe('RecipeDetails'));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ slug: 'dal' });
 
