@@ -56,7 +56,7 @@ export function ensureE2eBuild(env = process.env) {
   if (existsSync(join(folder, 'index.html'))) return true;
   const out = relative(root, folder) || folder;
   console.log(
-    `The suites' web build is missing: APP_PROFILE=local node scripts/build.mjs web --out ${out}`,
+    `The suites' web build is missing; building it first: APP_PROFILE=local node scripts/build.mjs web --out ${out}`,
   );
   const result = spawnSync(process.execPath, ['scripts/build.mjs', 'web', '--out', folder], {
     cwd: root,
