@@ -301,7 +301,13 @@ test('"Yes" leaves for the page before the app; with none, it closes the window 
   await alone.goBack();
   await alone.getByRole('alertdialog', { name: 'Exit' }).waitFor();
   const closed = alone.waitForEvent('close', { timeout: 5_000 });
-  await alone.getByRole('button', { name: 'Yes', exact: true }).click();
+  // The press closes the page, which may end before the click has finished with it.
+  await alone
+    .getByRole('button', { name: 'Yes', exact: true })
+    .click()
+    .catch((error: unknown) => {
+      if (!alone.isClosed()) throw error;
+    });
   await closed;
 
   // A tab that starts at the app has none either, and the browser keeps a tab the user opened:

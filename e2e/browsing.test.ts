@@ -101,6 +101,12 @@ test('Home shows the four strips, asked for together, in order', async () => {
   const { context, page } = await newPhonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The order the page asks in; the service may take requests sent together in another order.
+  const askedInOrder: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/recipes/')) askedInOrder.push(`${request.method()} ${path}`);
+  });
   const strips = await Promise.all(
     stripTypes.map((type) => api<Summary[]>('recipes/recipes-with-types/' + type)),
   );
@@ -128,10 +134,15 @@ test('Home shows the four strips, asked for together, in order', async () => {
     assert.deepEqual(drawn, names.slice(0, drawn.length));
   }
 
+  assert.deepEqual(
+    askedInOrder,
+    stripTypes.map((type) => 'GET /api/recipes/recipes-with-types/' + type),
+  );
+  // The service got those four and no other.
   const asked = await sent('recipes/');
   assert.deepEqual(
-    asked.map((request) => [request.method, request.path]),
-    stripTypes.map((type) => ['GET', 'recipes/recipes-with-types/' + type]),
+    asked.map((request) => [request.method, request.path]).sort(),
+    stripTypes.map((type) => ['GET', 'recipes/recipes-with-types/' + type]).sort(),
   );
   assert.deepEqual(errors, []);
   await context.close();
