@@ -1,5 +1,5 @@
 // npm run test:e2e: the end-to-end suites (e2e/*.test.ts), each file with its own sample
-// service and browser, several files at once (E2E_CONCURRENCY, half the cores unless told).
+// service and browser, several files at once (E2E_CONCURRENCY, a third of the cores unless told).
 // First it makes sure they can run at all, each cause named in one line: a Chromium that is
 // missing or cannot start stops it within seconds; a missing local web build
 // (dist/test/web-e2e, or E2E_WEB_ROOT) is built first. Ends with "N passed, N failed".
@@ -15,11 +15,15 @@ import { chromiumProblem, ensureNode } from './setup.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** How many end-to-end files run at once: half the cores, as each holds a browser. */
+/**
+ * How many end-to-end files run at once: a third of the cores, as each holds a browser and
+ * some of their checks time what the page does. The longest file (about two minutes) sets the
+ * stage's time from five at once on.
+ */
 export function e2eConcurrency(env = process.env) {
   const given = Number(env.E2E_CONCURRENCY);
   if (Number.isInteger(given) && given > 0) return given;
-  return Math.max(2, Math.floor(availableParallelism() / 2));
+  return Math.max(2, Math.floor(availableParallelism() / 3));
 }
 
 /** The local web build the suites run, as e2e/harness.ts finds it. */
