@@ -12,6 +12,7 @@
 // Run: npx tsx bench/budget.ts after the test command's builds in dist/test (web, android and
 // the local web-e2e; TEST_BUILDS names another folder). Exits non-zero when a bound is missed.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -91,9 +92,13 @@ async function scriptsBefore(browser: Browser, url: string, mark: string): Promi
 
 const met = (value: number, goal: number) => (value <= goal ? 'goal met' : 'over the goal');
 
+/** The machine's load: the one-minute average against its cores. */
+const load = () => `${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} cores`;
+
 async function main() {
   const failures: string[] = [];
   const figures: Record<string, string> = {};
+  const loadAtStart = load();
   const runs = Number(process.env.BENCH_RUNS ?? 9);
 
   const webKb = gzippedJsKb(join(testBuilds, 'web'));
@@ -136,13 +141,21 @@ async function main() {
         { cpuThrottle, runs },
       );
       const label = cpuThrottle === 1 ? 'start-up' : `start-up at ${cpuThrottle}× CPU throttling`;
-      const ratio = startup.ratio.median;
+      const floorShare = (startup.floor.high - startup.floor.low) / startup.floor.median;
+      const ratioText = startup.ratio ? showSpread(startup.ratio, 2) : 'none';
+      // A run on a busy machine, or one whose throttle did not hold, is neither a pass nor a
+      // miss: it is reported as not counted.
+      const verdict = startup.notCounted
+        ? `not counted: ${startup.notCounted}`
+        : met(startup.ratio!.median, goals.startupRatio);
       figures[label] =
         `${runs} pairs: app ${showSpread(startup.app, 0, ' ms')}; ` +
-        `floor ${showSpread(startup.floor, 0, ' ms')}; ` +
-        `ratio ${showSpread(startup.ratio, 2)} (goal ${goals.startupRatio}: ` +
-        `${met(ratio, goals.startupRatio)})`;
-      if (ratio > bounds.startupRatio) failures.push(`${label} ratio ${ratio.toFixed(2)}`);
+        `floor ${showSpread(startup.floor, 0, ' ms')}, its quartiles ${(floorShare * 100).toFixed(0)}% ` +
+        `of its median, ${startup.floorDrift.toFixed(2)}× its quiet value; ` +
+        `ratio ${ratioText} (goal ${goals.startupRatio}: ${verdict})`;
+      if (!startup.notCounted && startup.ratio!.median > bounds.startupRatio) {
+        failures.push(`${label} ratio ${startup.ratio!.median.toFixed(2)}`);
+      }
     }
   } finally {
     await browser.close();
@@ -151,6 +164,8 @@ async function main() {
     await service.close();
   }
 
+  figures['machine load (one-minute average)'] =
+    `${loadAtStart} at the start, ${load()} at the end`;
   for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${value}`);
   if (failures.length > 0) {
     console.log(`Budget missed: ${failures.join('; ')}`);

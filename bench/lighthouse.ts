@@ -17,6 +17,7 @@
 // 1.00) in any run.
 import { spawn, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -102,6 +103,7 @@ function show(label: string, value: number | undefined): string {
 }
 
 async function main() {
+  const loadAtStart = loadavg()[0]!.toFixed(1);
   if (!options['no-build']) build();
   const service = await startService({ port: 0, webRoot: buildDir, log: false });
   const front = options.static ? await serveWithPrecompressed(buildDir, service.url) : undefined;
@@ -165,6 +167,10 @@ async function main() {
             : show(label, undefined);
         })
         .join(', '),
+  );
+  console.log(
+    `machine load (one-minute average): ${loadAtStart} at the start, ` +
+      `${loadavg()[0]!.toFixed(1)} at the end, on ${availableParallelism()} cores`,
   );
   const performanceMet = runs.filter((run) => run.scores.performance! >= goals.performance);
   const worst = (label: string) => Math.max(...runs.map((run) => run.metrics[label] ?? Infinity));

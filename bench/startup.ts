@@ -23,7 +23,39 @@ export type Spread = Readonly<{
   max: number;
 }>;
 
-export type StartupFigures = Readonly<{ app: Spread; floor: Spread; ratio: Spread; runs: number }>;
+export type StartupFigures = Readonly<{
+  app: Spread;
+  floor: Spread;
+  /** The ratio of the pairs counted; null when none was. */
+  ratio: Spread | null;
+  runs: number;
+  /** Pairs left out because a page ran without the CPU throttle asked for. */
+  unthrottled: number;
+  /** The floor's median against its quiet value (1 is as quiet). */
+  floorDrift: number;
+  /** Why the run does not count, or null when it does. */
+  notCounted: string | null;
+}>;
+
+/**
+ * The floor's median start-up on a quiet machine (load under 2 on the project's 15-core
+ * machine), per CPU throttle; BENCH_QUIET_FLOOR_MS="60,190" gives another machine's (1×, 4×).
+ */
+export const quietFloorMs: Readonly<Record<number, number>> = (() => {
+  const given: number[] = (process.env.BENCH_QUIET_FLOOR_MS ?? '').split(',').map(Number);
+  return given.length === 2 && given.every((ms) => ms > 0)
+    ? { 1: given[0]!, 4: given[1]! }
+    : { 1: 60, 4: 190 };
+})();
+
+/** A floor slower than this share above its quiet value means the machine was busy. */
+export const floorDriftLimit = 1.5;
+
+/**
+ * A throttled page's fixed piece of work must take at least this share of the throttle's
+ * slowdown, or the throttle did not hold (Chromium drops it now and then after a navigation).
+ */
+export const throttleHoldShare = 0.6;
 
 /** Median, quartiles (the spread) and extremes of some numbers. */
 export function spread(values: readonly number[]): Spread {
@@ -55,6 +87,20 @@ export function showSpread(figure: Spread, decimals = 0, unit = ''): string {
 }
 
 /**
+ * Milliseconds a fixed piece of work takes in the page, now: under a CPU throttle that holds,
+ * the throttle's factor times what it takes unthrottled.
+ */
+export function pageWorkMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const started = performance.now();
+    let sum = 0;
+    for (let i = 0; i < 4_000_000; i++) sum += Math.sqrt(i);
+    // The sum is kept, so the loop cannot be left out.
+    return (performance.now() - started) * (sum > 0 ? 1 : 0);
+  });
+}
+
+/**
  * Milliseconds from navigation to the page's own mark, in a fresh phone-sized context;
  * `watch` may listen to the page's events before it starts, `after` look at it once the mark
  * is there.
@@ -67,6 +113,21 @@ export async function markedStartMs(
   watch?: (page: Page) => void,
   after?: (page: Page, markMs: number) => Promise<void>,
 ): Promise<number> {
+  return (await markedStart(browser, url, mark, cpuThrottle, watch, after)).ms;
+}
+
+/**
+ * As markedStartMs, with the CPU throttle's slowdown in the page once the mark was there
+ * (pageWorkMs throttled against unthrottled): whether it still held after the navigation.
+ */
+export async function markedStart(
+  browser: Browser,
+  url: string,
+  mark: string,
+  cpuThrottle: number,
+  watch?: (page: Page) => void,
+  after?: (page: Page, markMs: number) => Promise<void>,
+): Promise<{ ms: number; slowdown: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -91,8 +152,17 @@ export async function markedStartMs(
         }),
       mark,
     );
+    // The throttle's slowdown as the page sees it now: the work throttled, then unthrottled
+    // at once, so that the machine's load falls on both.
+    let slowdown = 1;
+    if (cpuThrottle > 1) {
+      const throttledMs = await pageWorkMs(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      slowdown = throttledMs / Math.max(await pageWorkMs(page), 0.1);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+    }
     await after?.(page, markMs);
-    return markMs;
+    return { ms: markMs, slowdown };
   } finally {
     await context.close();
   }
@@ -108,23 +178,43 @@ export async function startupRounds(
   browser: Browser,
   pages: readonly MarkedPage[],
   { cpuThrottle, runs }: { cpuThrottle: number; runs: number },
-): Promise<number[][]> {
-  const times = pages.map((): number[] => []);
+): Promise<{ ms: number; slowdown: number }[][]> {
+  const times = pages.map((): { ms: number; slowdown: number }[] => []);
   for (let run = -1; run < runs; run++) {
-    const round: number[] = [];
+    const round: { ms: number; slowdown: number }[] = [];
     for (let turn = 0; turn < pages.length; turn++) {
       const index = (turn + Math.max(run, 0)) % pages.length;
-      round[index] = await markedStartMs(
-        browser,
-        pages[index]!.url,
-        pages[index]!.mark,
-        cpuThrottle,
-      );
+      round[index] = await markedStart(browser, pages[index]!.url, pages[index]!.mark, cpuThrottle);
     }
     // The first round warms the browser and the servers up.
-    if (run >= 0) round.forEach((ms, index) => times[index]!.push(ms));
+    if (run >= 0) round.forEach((time, index) => times[index]!.push(time));
   }
   return times;
+}
+
+/**
+ * Whether a run counts: the floor near its quiet value, and at least one pair throttled
+ * throughout. The reason it does not, in a few words, or null.
+ */
+export function whyNotCounted(figures: {
+  cpuThrottle: number;
+  floorMedianMs: number;
+  counted: number;
+  unthrottled: number;
+}): string | null {
+  const quiet = quietFloorMs[figures.cpuThrottle];
+  const reasons: string[] = [];
+  if (quiet !== undefined && figures.floorMedianMs > quiet * floorDriftLimit) {
+    reasons.push(
+      `the floor took ${figures.floorMedianMs.toFixed(0)} ms against its quiet ${quiet} ms: the machine was busy`,
+    );
+  }
+  if (figures.unthrottled > 0) {
+    reasons.push(
+      `${figures.unthrottled} of ${figures.counted + figures.unthrottled} pairs ran without the ${figures.cpuThrottle}× CPU throttle after navigating`,
+    );
+  }
+  return reasons.length > 0 ? reasons.join('; ') : null;
 }
 
 /** Start-up of the app against the floor page, in pairs. */
@@ -134,13 +224,27 @@ export async function compareStartup(
   floor: MarkedPage,
   options: { cpuThrottle: number; runs: number },
 ): Promise<StartupFigures> {
-  const [appMs, floorMs] = await startupRounds(browser, [app, floor], options);
-  const ratios = appMs!.map((ms, index) => ms / floorMs![index]!);
+  const [appRuns, floorRuns] = await startupRounds(browser, [app, floor], options);
+  // A pair counts when both of its pages ran throttled throughout.
+  const held = (time: { slowdown: number }) =>
+    time.slowdown >= options.cpuThrottle * throttleHoldShare;
+  const pairs = appRuns!.map((time, index) => [time, floorRuns![index]!] as const);
+  const counted = pairs.filter(([a, f]) => held(a) && held(f));
+  const floorFigure = spread(floorRuns!.map((time) => time.ms));
+  const unthrottled = pairs.length - counted.length;
   return {
-    app: spread(appMs!),
-    floor: spread(floorMs!),
-    ratio: spread(ratios),
+    app: spread(appRuns!.map((time) => time.ms)),
+    floor: floorFigure,
+    ratio: counted.length > 0 ? spread(counted.map(([a, f]) => a.ms / f.ms)) : null,
     runs: options.runs,
+    unthrottled,
+    floorDrift: floorFigure.median / (quietFloorMs[options.cpuThrottle] ?? floorFigure.median),
+    notCounted: whyNotCounted({
+      cpuThrottle: options.cpuThrottle,
+      floorMedianMs: floorFigure.median,
+      counted: counted.length,
+      unthrottled,
+    }),
   };
 }
 
@@ -184,7 +288,9 @@ async function main() {
   const browser = await launchBrowser();
   try {
     for (const cpuThrottle of throttles.length ? throttles : [1, 4]) {
-      const times = await startupRounds(browser, pages, { cpuThrottle, runs });
+      const times = (await startupRounds(browser, pages, { cpuThrottle, runs })).map((page) =>
+        page.map((time) => time.ms),
+      );
       const floorMs = times[1]!;
       console.log(
         `${cpuThrottle}× CPU, ${runs} rounds:\n` +

@@ -168,6 +168,7 @@ const fastSuites = (async () => {
     nodeTests('service and build checks', [
       ...testFiles('service/test'),
       ...testFiles('checks'),
+      ...testFiles('bench'),
       ...testFiles('scripts').filter((file) => file !== isolation),
     ]),
     step('web build', 'node', ['scripts/build.mjs', 'web', '--out', builds.web], { quiet }),

@@ -26,9 +26,10 @@ function slugOf(message: NotificationMessage): string | null {
 }
 
 /**
- * Opens the recipe a notification names, or Home, from whatever screen is showing. The new
- * screen is drawn as a transition: its first render is cut into short pieces that let the
- * browser paint and answer input in between, instead of one long task.
+ * Opens the recipe a notification names, or Home, from whatever screen is showing. The
+ * navigation is asked for inside startTransition, but React Navigation keeps its state in an
+ * external store, and React renders an external store's change as a blocking update: the new
+ * screen's first render is one task, not a transition cut into pieces.
  */
 export function routeFromNotification(message: NotificationMessage, navigation: Navigation): void {
   openScreen(screenOfMessage(message), navigation);
