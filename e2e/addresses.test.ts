@@ -26,6 +26,16 @@ function address(page: Page): string {
   return url.pathname + url.search;
 }
 
+/** Waits until the whole address after the origin (path, query and fragment) is `expected`. */
+async function addressBecomes(page: Page, expected: string): Promise<void> {
+  const whole = (url: URL) => url.href.slice(url.origin.length);
+  await page
+    .waitForURL((url) => whole(url) === expected, { timeout: 10_000 })
+    .catch(async () =>
+      assert.fail(`the address is ${whole(new URL(page.url()))}, not ${expected}`),
+    );
+}
+
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** The screen's heading (the name search's field) lies on the screen, inside all that clips it. */
@@ -167,15 +177,19 @@ test('a notification naming a recipe goes before the address', async () => {
 test('an address that names no screen lands on Home at /', async () => {
   const { context, page } = await newPhonePage(browser);
   for (const path of [
+    // An address of a router that keeps its routes in the fragment; first, so that it is a load
+    // of its own, not a move within the page at `/`.
+    '/#/RecipeDetails?slug=aloo-gobi',
     '/nowhere',
     '/recipe/chana-masala',
     '/recipes/chana%20masala',
     '/recipes?diet=keto',
+    '/nowhere#top',
   ]) {
     await forgetRequests(service);
     await page.goto(service.url + path);
     await shows(page, 'Home');
-    await page.waitForURL((url) => url.pathname === '/' && url.search === '');
+    await addressBecomes(page, '/');
     await titleIs(page, 'Home – Ladlewick');
     assert.deepEqual(
       (await sent()).filter((request) => request.startsWith('GET recipes/id/')),
@@ -187,6 +201,24 @@ test('an address that names no screen lands on Home at /', async () => {
   await page.goBack();
   await page.getByRole('alertdialog', { name: 'Exit' }).waitFor();
   assert.equal(address(page), '/');
+  await context.close();
+});
+
+test('a fragment after the address of a screen leaves the address; the screen opens', async () => {
+  const { context, page } = await newPhonePage(browser);
+  for (const [path, shown] of [
+    ['/about#team', 'About'],
+    ['/recipes/chana-masala#steps', chanaMasala],
+    ['/recipes?diet=vegan#', 'Recipes'],
+  ] as const) {
+    const kept = path.slice(0, path.indexOf('#'));
+    await page.goto(service.url + path);
+    await shows(page, shown);
+    await addressBecomes(page, kept);
+    await page.reload();
+    await shows(page, shown);
+    await addressBecomes(page, kept);
+  }
   await context.close();
 });
 

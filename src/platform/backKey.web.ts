@@ -10,7 +10,8 @@ import type { BackKeyHandler as BackHandler, BackKey, BackNavigator } from './ty
 // - so is a Back past the run's first visit: below it lies one entry of the app's own, so that
 //   the browser's Back there stays in the page (and asks Home's question);
 // - "Yes" to the exit question leaves for the page before the app, as the browser's Back would.
-// The launch address is read (and its notification taken out) before the entries are set up.
+// The launch address is read (its notification and any fragment taken out) before the entries
+// are set up.
 
 type Mark = Readonly<{ position: number; pageBefore: boolean }>;
 

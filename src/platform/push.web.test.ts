@@ -23,7 +23,7 @@ function fakeBrowser(search = '', storage: Partial<Storage> = {}, hash = '') {
   };
   Object.assign(global, {
     window: {
-      location: { search, origin, pathname: '/app/', hash },
+      location: { href: `${origin}/app/${search}${hash}`, search, origin, pathname: '/app/', hash },
       history,
       localStorage,
       addEventListener: (type: string, listener: MessageListener) => {
@@ -73,7 +73,7 @@ describe('the web push stand-in', () => {
   it.each<[string, string, string, string]>([
     ['the only query key', '?notification=' + launch, '', '/app/'],
     ['among other keys', `?utm=mail&notification=${launch}&lang=en`, '', '/app/?utm=mail&lang=en'],
-    ['before a fragment', '?notification=' + launch, '#top', '/app/#top'],
+    ['before a fragment, which goes too', '?notification=' + launch, '#top', '/app/'],
     ['that is not JSON', '?notification=%7Bdata&utm=mail', '', '/app/?utm=mail'],
   ])(
     'takes the launching notification out of the address once read: %s',
