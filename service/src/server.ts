@@ -40,7 +40,11 @@ export type ServiceOptions = {
   country?: string;
   /** Turns on the fault switches under /__faults (for end-to-end tests). */
   faults?: boolean;
-  /** One line per request on standard output, or to the given function. */
+  /**
+   * One line per request on standard output, or to the given function. The service's own
+   * faults (a full disk, an answer that failed) go to the function too; without one they go to
+   * standard error, with the request log on or off.
+   */
   log?: boolean | ((line: string) => void);
   /** A database file that keeps device tokens across starts; in memory when not given. */
   database?: string;
@@ -119,7 +123,10 @@ type Context = {
   hanging: Set<Socket>;
   /** Set when the shutdown begins. */
   closing: boolean;
+  /** The request log; off with `log: false`. */
   log: (line: string) => void;
+  /** What went wrong in the service itself: shown even when the request log is off. */
+  logError: (line: string) => void;
 };
 
 /**
@@ -557,7 +564,7 @@ function registerErrors(app: FastifyInstance, context: Context): void {
     // A write the disk has no room for stored nothing (SQLite undoes the statement, or the
     // whole transaction): the same request may be sent again once there is room.
     if (code === 'SQLITE_FULL' || code === 'ENOSPC') {
-      context.log(
+      context.logError(
         `${new Date().toISOString()} the disk is full: ${request.method} ${loggedUrl(request)} stored nothing`,
       );
       return reply
@@ -565,7 +572,7 @@ function registerErrors(app: FastifyInstance, context: Context): void {
         .header('retry-after', '5')
         .send({ error: 'the service has no room left on its disk; try again later' });
     }
-    context.log(
+    context.logError(
       `error while answering ${request.method} ${loggedUrl(request)}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     );
     return reply.code(500).send({ error: 'the service failed to answer this request' });
@@ -921,6 +928,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         : options.log
           ? (line) => process.stdout.write(line + '\n')
           : () => {},
+    logError:
+      typeof options.log === 'function' ? options.log : (line) => process.stderr.write(line + '\n'),
   };
   const app = await buildApp(
     context,

@@ -104,3 +104,40 @@ describe('on a full disk', () => {
     });
   }
 });
+
+describe('with the request log off', () => {
+  test('the full disk is still reported, on standard error, and the request is not', async () => {
+    const quiet = await startService({ log: false });
+    const written: string[] = [];
+    const stderr = mock.method(process.stderr, 'write', (chunk: unknown) => {
+      written.push(String(chunk));
+      return true;
+    });
+    const stdout = mock.method(process.stdout, 'write', (chunk: unknown) => {
+      written.push(`stdout: ${String(chunk)}`);
+      return true;
+    });
+    const full = diskFull();
+    let status: number;
+    try {
+      const answer = await fetch(`${quiet.url}/api/token/new-token/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ newToken: 'quiet-full-disk' }),
+      });
+      status = answer.status;
+      await answer.arrayBuffer();
+    } finally {
+      full.mock.restore();
+      stderr.mock.restore();
+      stdout.mock.restore();
+      await quiet.close();
+    }
+    assert.equal(status, 503);
+    assert.equal(written.length, 1, written.join(''));
+    assert.match(
+      written[0]!,
+      /^\S+ the disk is full: POST \/api\/token\/new-token\/ stored nothing\n$/,
+    );
+  });
+});
