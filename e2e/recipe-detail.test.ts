@@ -255,7 +255,9 @@ test('a pull down from the top reloads the recipe without asking the country aga
   await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 10 });
   await page.mouse.up();
   await reload;
-  await page.getByLabel('Refreshing').waitFor({ state: 'detached' });
+  // Home, drawn but hidden, keeps its first load's indicator up for two seconds: only the
+  // shown screen's indicator counts.
+  await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: cardName, exact: true }).waitFor();
 
   const apiPaths = asked.filter((path) => path.startsWith('/api/'));

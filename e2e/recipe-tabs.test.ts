@@ -64,7 +64,9 @@ async function openByNotification(page: Page, recipe: RecipeAnswer) {
     recipe.slug,
   );
   await page.getByRole('heading', { name: recipe.name, exact: true }).waitFor();
-  await page.getByLabel('Refreshing').waitFor({ state: 'detached' });
+  // Home, drawn but hidden, keeps its first load's indicator up for two seconds: only the
+  // shown screen's indicator counts.
+  await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
 }
 
 type Placement = {
