@@ -5,7 +5,7 @@
 // when it ends, so that files running side by side never mix their lines.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { freemem, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 /** Test files under a folder, for node's test runner (which takes files, not folders). */
@@ -54,6 +54,13 @@ function stopFilesOnSignal() {
   }
 }
 
+/**
+ * The memory a file may need while it runs (its browser, its service and the runner): the next
+ * file waits while less than this is free, unless none of this run's files is running, so that
+ * several test runs side by side share the memory instead of swapping it.
+ */
+const memoryPerFile = 1.5 * 1024 ** 3;
+
 /** How long one file may run: five times the longest end-to-end file on a quiet machine. */
 const fileTimeLimitMs = 10 * 60_000;
 
@@ -61,13 +68,20 @@ const fileTimeLimitMs = 10 * 60_000;
  * Runs the files, `concurrency` at a time. Prints one line per file as it ends (with its
  * report when it failed) through `print`. Resolves to the summed counts and the files that
  * failed. A file still running after `timeLimitMs` (something it started was left open, say)
- * is stopped and fails, so no file can hang the run.
+ * is stopped and fails, so no file can hang the run. A file starts only while enough memory is
+ * free (see `memoryPerFile`).
  * @param {string[]} files
- * @param {{ concurrency: number, env?: NodeJS.ProcessEnv, print?: (text: string) => void, timeLimitMs?: number }} options
+ * @param {{ concurrency: number, env?: NodeJS.ProcessEnv, print?: (text: string) => void, timeLimitMs?: number, freeMemory?: () => number }} options
  */
 export async function runTestFiles(
   files,
-  { concurrency, env = process.env, print = console.log, timeLimitMs = fileTimeLimitMs },
+  {
+    concurrency,
+    env = process.env,
+    print = console.log,
+    timeLimitMs = fileTimeLimitMs,
+    freeMemory = freemem,
+  },
 ) {
   stopFilesOnSignal();
   // Run from a test file itself, the runner must not take its files for its own subtests.
@@ -136,10 +150,21 @@ export async function runTestFiles(
   }
 
   let next = 0;
+  let runningNow = 0;
   async function worker() {
     while (next < queue.length) {
+      // Checked and taken with no wait in between, so two workers never both see room.
+      while (runningNow > 0 && freeMemory() < memoryPerFile) {
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
+      if (next >= queue.length) return;
       const index = next++;
-      await runOne(queue[index], index);
+      runningNow += 1;
+      try {
+        await runOne(queue[index], index);
+      } finally {
+        runningNow -= 1;
+      }
     }
   }
   await Promise.all(Array.from({ length: Math.max(1, concurrency) }, worker));

@@ -17,7 +17,7 @@
 // (checks/scratchProject.ts). On a fresh machine it first installs what is missing (setup.mjs).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -116,12 +116,18 @@ function nodeTests(name, files) {
   );
 }
 
+/**
+ * Jest's workers: half the cores, since the end-to-end files and their browsers run beside it;
+ * with every core, three runs side by side ran out of memory.
+ */
+const jestWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
+
 function jest() {
   const report = join(reports, 'jest.json');
   return step(
     'unit and component tests',
     'npx',
-    ['jest', '--ci', '--json', `--outputFile=${report}`],
+    ['jest', '--ci', `--maxWorkers=${jestWorkers}`, '--json', `--outputFile=${report}`],
     {
       outcome: () => {
         if (!existsSync(report)) return 'no report';
