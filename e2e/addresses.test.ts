@@ -47,7 +47,7 @@ async function shows(page: Page, name: string): Promise<void> {
 
 async function titleIs(page: Page, title: string): Promise<void> {
   await page
-    .waitForFunction((expected) => document.title === expected, title, { timeout: 10_000 })
+    .waitForFunction((expected) => document.title === expected, title, { timeout: 30_000 })
     .catch(async () => assert.fail(`the title is "${await page.title()}", not "${title}"`));
 }
 

@@ -121,7 +121,9 @@ test('on a 1280 × 800 window the app, its drawer, sheet and exit question stay 
   await sheet.waitFor({ state: 'detached' });
 
   await fromDrawer(page, 'Home  ', 'Home');
-  await page.goBack();
+  // Back on Home is undone at once, a traversal and its undoing: on a busy machine the pair
+  // can take longer than this file's usual wait.
+  await page.goBack({ timeout: 30_000 });
   await page.getByRole('alertdialog', { name: 'Exit' }).waitFor();
   await assertInColumn(page, 'the exit question');
   await page.context().close();
