@@ -116,10 +116,7 @@ function nodeTests(name, files) {
   );
 }
 
-/**
- * Jest's workers: half the cores, since the end-to-end files and their browsers run beside it;
- * with every core, three runs side by side ran out of memory.
- */
+/** Jest's workers: half the cores; with every core, three runs side by side ran out of memory. */
 const jestWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
 
 function jest() {
@@ -164,11 +161,15 @@ async function endToEnd() {
 const quiet = true;
 const isolation = join('scripts', 'buildIsolation.test.ts');
 
+// Jest runs before the end-to-end files start: beside their browsers, on a machine running other
+// test runs too, its screen tests ran out of their time.
+const jestDone = jest();
+
 const fastSuites = (async () => {
   await Promise.all([
     step('typecheck', 'npx', ['tsc', '--noEmit']),
     step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
-    jest(),
+    jestDone,
   ]);
   const [, web, android] = await Promise.all([
     nodeTests('service and build checks', [
@@ -193,6 +194,7 @@ const endToEndLane = (async () => {
     ['scripts/build.mjs', 'web', '--out', builds.e2e],
     { extraEnv: { APP_PROFILE: 'local' }, quiet },
   );
+  await jestDone;
   if (built) await endToEnd();
   return built;
 })();
