@@ -161,15 +161,15 @@ async function endToEnd() {
 const quiet = true;
 const isolation = join('scripts', 'buildIsolation.test.ts');
 
-// Jest runs before the end-to-end files start: beside their browsers, on a machine running other
-// test runs too, its screen tests ran out of their time.
-const jestDone = jest();
-
+// The end-to-end files start once Jest, the service's tests and the builds are done: beside their
+// browsers, on a machine running other test runs too, Jest's screen tests and the service's
+// start-up and shutdown checks ran out of their time. Only the build isolation check, which
+// starts npm start and builds beside it, runs beside them.
 const fastSuites = (async () => {
   await Promise.all([
     step('typecheck', 'npx', ['tsc', '--noEmit']),
     step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
-    jestDone,
+    jest(),
   ]);
   const [, web, android] = await Promise.all([
     nodeTests('service and build checks', [
@@ -183,7 +183,6 @@ const fastSuites = (async () => {
       quiet,
     }),
   ]);
-  await nodeTests('build isolation', [isolation]);
   return web && android;
 })();
 
@@ -194,8 +193,8 @@ const endToEndLane = (async () => {
     ['scripts/build.mjs', 'web', '--out', builds.e2e],
     { extraEnv: { APP_PROFILE: 'local' }, quiet },
   );
-  await jestDone;
-  if (built) await endToEnd();
+  await fastSuites;
+  await Promise.all([built ? endToEnd() : null, nodeTests('build isolation', [isolation])]);
   return built;
 })();
 
