@@ -8,6 +8,7 @@ import {
   settingProblems,
   type BuildTarget,
 } from './profiles';
+import { ownerSettings as ownerValues } from '../../checks/fixtures/releaseSettings';
 
 const production = resolveSettings('production', {}, undefined);
 
@@ -250,20 +251,6 @@ describe('build-time checks of the settings', () => {
     ).toBe('ca-app-pub-1234567890123456~1234567890');
   });
 });
-
-/** The owner's own values, as a store release gives them. */
-const ownerValues = {
-  APP_SETTING_SITE_ORIGIN: 'https://www.ladlewick.com',
-  APP_SETTING_GROCERY_PARTNER_RECIPE_URL: 'https://www.instacart.com/store/partner_recipe',
-  APP_SETTING_AFFILIATE_CLICK_URL: 'https://click.linksynergy.com/c/4821963/730512/6094',
-  APP_SETTING_ATTRIBUTION_CLICK_URL: 'https://attribution.ladlewick.com/v1/cpi/click',
-  APP_SETTING_ATTRIBUTION_CAMPAIGN_ID: 'ladlewick-grocery-orders-2027-00000417',
-  APP_SETTING_SOCIAL_PAGE_URL: 'https://www.facebook.com/ladlewick',
-  APP_SETTING_CONTACT_EMAIL: 'contact@ladlewick.com',
-  APP_SETTING_LISTING_EMAIL: 'recipes@ladlewick.com',
-  APP_SETTING_PRIVACY_POLICY_URL: 'https://www.ladlewick.com/privacy',
-  APP_SETTING_APP_STORE_LISTING_URL: 'https://apps.apple.com/app/id6451234987',
-};
 
 describe('ad ids', () => {
   const own = {
