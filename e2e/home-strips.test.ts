@@ -2,8 +2,8 @@
 // strip can be brought into view with a sideways wheel, shift and the wheel, a drag and the
 // strip's next button, on a phone-wide and a desktop-wide window; the previous and next buttons
 // move a page of cards, by mouse and keyboard, and a touch screen has none; a strip keeps its
-// height before its answer and when the answer is empty; and a strip of 20,000 recipes draws
-// only the cards near the window.
+// height before its answer and when the answer is empty; a strip of 20,000 recipes draws
+// only the cards near the window; and a strip draws the cards where a quick jump lands.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -498,6 +498,58 @@ describe("a strip's buttons follow the strip, and the keyboard reaches them and 
       }
     });
   }
+
+  test('a jump that comes a moment after another scroll draws the cards where it lands', async () => {
+    const vegan = await askService<Summary[]>(service, 'recipes/recipes-with-types/vegan');
+    const last = vegan.at(-1)!.name;
+    const { context, page } = await openHome(1280, 800);
+    try {
+      await page.goto(service.url);
+      const target = strip(page, 'vegan');
+      await target.locator(cardSelector).nth(1).waitFor();
+      await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      const next = stripButton(page, 'Next', 'Vegan');
+      await buttonBecomes(next, 'in use', 'Next, at the start of a full strip');
+      // The page's clock is held, so that the jump comes 2 ms after the first scroll whatever
+      // the machine's pace. Whether the last card is drawn is read as the Next button goes out
+      // of use, in the same update as the strip's new place.
+      const drawnAtEnd = await target.evaluate(async (scroller, lastName) => {
+        const realNow = Date.now;
+        let now = realNow() + 60_000;
+        Date.now = () => now;
+        try {
+          const first = new Promise((done) =>
+            scroller.addEventListener('scroll', done, { once: true }),
+          );
+          scroller.scrollLeft = 5;
+          await first;
+          await new Promise((done) => setTimeout(done, 0));
+          now += 2;
+          const button = document.querySelector('[aria-label="Next Vegan recipes"]')!;
+          return await new Promise<string>((done) => {
+            const timer = setTimeout(() => done('Next stayed in use'), 3000);
+            // No named functions in here: the page runs this text without the test's runtime.
+            const watch = new MutationObserver(() => {
+              if (button.getAttribute('aria-disabled') !== 'true') return;
+              watch.disconnect();
+              clearTimeout(timer);
+              const labels = [...scroller.querySelectorAll('[role="button"]')].map((card) =>
+                card.getAttribute('aria-label'),
+              );
+              done(labels.includes(lastName) ? 'drawn' : `not drawn: ${labels.join(', ')}`);
+            });
+            watch.observe(button, { attributes: true, attributeFilter: ['aria-disabled'] });
+            scroller.scrollLeft = scroller.scrollWidth;
+          });
+        } finally {
+          Date.now = realNow;
+        }
+      }, last);
+      assert.equal(drawnAtEnd, 'drawn', `the last card, ${last}, as the strip reached its end`);
+    } finally {
+      await context.close();
+    }
+  });
 
   test('a strip scrolled part of a card draws the cards up to its right edge', async () => {
     const { context, page } = await openHome(390, 844);

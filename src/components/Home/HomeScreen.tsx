@@ -235,7 +235,10 @@ const RecipeStrip = memo(function RecipeStrip({
         horizontal
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
-        scrollEventThrottle={16}
+        // Every scroll is reported, so that the cards near the view follow a jump at once: the
+        // web's toolkit holds back a report that comes sooner than this after the last one until
+        // the strip stands still, and frames are sometimes 14 ms apart.
+        scrollEventThrottle={1}
         style={styles.strip}
         contentContainerStyle={{ width: count * cardStep }}
         testID={testID}
