@@ -448,7 +448,7 @@ describe("a strip's buttons follow the strip, and the keyboard reaches them and 
         const target = strip(page, 'vegetarian');
         await target.locator(cardSelector).first().waitFor();
         await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
-        // Each element the focus lands on, and for a card of the strip, whether any of it lies
+        // Each element the focus lands on, and for a card of the strip, whether it stands wholly
         // inside the strip's view at that moment.
         await page.evaluate(() => {
           const walk: string[] = [];
@@ -460,7 +460,7 @@ describe("a strip's buttons follow the strip, and the keyboard reaches them and 
             if (scroller.contains(element)) {
               const card = element.getBoundingClientRect();
               const view = scroller.getBoundingClientRect();
-              if (card.right <= view.left + 1 || card.left >= view.right - 1) label += ' (unseen)';
+              if (card.left < view.left - 1 || card.right > view.right + 1) label += ' (cut)';
             }
             walk.push(label);
           });

@@ -23,7 +23,7 @@ import { createLatestAnswerGate, type LatestAnswerGate } from '../Search/latestA
 import { bannerSource } from './banner';
 import { reportHomeFilled } from './homeFilled';
 import { StripFrame } from './StripFrame';
-import { cardsNearView, withNeighbours } from './stripScrolling';
+import { cardsNearView, showWholeCard, withNeighbours } from './stripScrolling';
 import { useMouseScrolling } from './useMouseScrolling';
 
 /** How long the pull-to-refresh indicator shows after a load starts, whatever the answers do. */
@@ -215,9 +215,26 @@ const RecipeStrip = memo(function RecipeStrip({
     count,
   );
 
+  // Where the strip stands now, as its last scroll report said.
+  const scrollLeft = useRef(0);
+  const onCardFocus = useCallback(
+    (place: number) => {
+      setFocusedCard(place);
+      const to = showWholeCard(scrollLeft.current, width, cardStep, cardGap, place, count);
+      if (to !== null) list.current?.scrollTo({ x: to, animated: false });
+    },
+    [width, count],
+  );
+  // Let go once the focus has settled: a Tab blurs a card before it focuses the next one, and a
+  // redraw between the two would take away the card it is going to.
+  const onCardBlur = useCallback((place: number) => {
+    setTimeout(() => setFocusedCard((now) => (now === place ? null : now)), 0);
+  }, []);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const left = event.nativeEvent.contentOffset.x;
+      scrollLeft.current = left;
       // Kept as it was while the same cards stay near the view: no redraw for that scroll.
       setScrolledTo((drawnFrom) => {
         const now = cardsNearView(drawnFrom, width, cardStep, count);
@@ -255,7 +272,8 @@ const RecipeStrip = memo(function RecipeStrip({
                 recipe={recipe}
                 place={run.first + offset}
                 onOpen={onOpen}
-                onFocusChange={setFocusedCard}
+                onFocus={onCardFocus}
+                onBlur={onCardBlur}
               />
             ));
           if (before <= 0) return cardsOfRun;
@@ -275,23 +293,24 @@ const StripCard = memo(function StripCard({
   recipe,
   place,
   onOpen,
-  onFocusChange,
+  onFocus,
+  onBlur,
 }: Readonly<{
   recipe: Recipe;
   /** The card's place in its strip's list. */
   place: number;
   onOpen: (slug: string) => void;
-  onFocusChange: (focused: (now: number | null) => number | null) => void;
+  /** The card took the keyboard's focus, or lost it. */
+  onFocus: (place: number) => void;
+  onBlur: (place: number) => void;
 }>) {
   return (
     <Pressable
       role="button"
       accessibilityLabel={recipe.name}
       onPress={() => onOpen(recipe.slug)}
-      onFocus={() => onFocusChange(() => place)}
-      // Let go once the focus has settled: a Tab blurs this card before it focuses the next
-      // one, and a redraw between the two would take away the card it is going to.
-      onBlur={() => setTimeout(() => onFocusChange((now) => (now === place ? null : now)), 0)}
+      onFocus={() => onFocus(place)}
+      onBlur={() => onBlur(place)}
       style={styles.card}
     >
       <Image

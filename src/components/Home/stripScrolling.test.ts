@@ -4,6 +4,7 @@ import {
   noStripDrag,
   pageOfCards,
   pressStrip,
+  showWholeCard,
   withNeighbours,
 } from './stripScrolling';
 
@@ -91,5 +92,22 @@ describe('the cards a strip draws around the focused card', () => {
     expect(withNeighbours({ first, end }, focused, count)).toEqual(
       runs.map(([from, to]) => ({ first: from, end: to })),
     );
+  });
+});
+
+describe('a card that takes the focus', () => {
+  // Cards 200 wide after a gap of 10, on a 390-wide strip of 10 cards (2100 wide, so 1710 at
+  // most): card N stands from 210 N + 10 to 210 (N + 1).
+  it.each<[string, number, number, number | null]>([
+    ['the first card at the start: already whole', 0, 0, null],
+    ['the second, its right cut at the start: to its right edge and gap', 0, 1, 40],
+    ['a card whole in the middle of the view', 300, 2, null],
+    ['a card cut on the left: to the gap before it', 500, 2, 420],
+    ['a card far out of view to the right', 0, 6, 1090],
+    ['a card far out of view to the left', 1710, 1, 210],
+    ['the last card: the strip at its end, no further', 1500, 9, 1710],
+    ['the first card from the end: the strip at its start', 1710, 0, 0],
+  ])('%s', (_case, scrollLeft, place, to) => {
+    expect(showWholeCard(scrollLeft, 390, 210, 10, place, 10)).toBe(to);
   });
 });

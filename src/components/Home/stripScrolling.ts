@@ -94,3 +94,25 @@ export function withNeighbours(
   if (around.first > near.end) return [near, around];
   return [{ first: Math.min(near.first, around.first), end: Math.max(near.end, around.end) }];
 }
+
+/**
+ * Where a strip scrolls when the card at `place` takes the keyboard's focus, so that the card
+ * stands wholly in view: by as little as that takes, the gap beside it included; null when it
+ * already does. (A browser scrolls a focused element into view only when none of it shows.)
+ */
+export function showWholeCard(
+  scrollLeft: number,
+  stripWidth: number,
+  cardStep: number,
+  cardGap: number,
+  place: number,
+  count: number,
+): number | null {
+  const left = place * cardStep + cardGap;
+  const right = (place + 1) * cardStep;
+  const slack = 0.5;
+  if (left >= scrollLeft - slack && right <= scrollLeft + stripWidth + slack) return null;
+  const maxScrollLeft = Math.max(0, count * cardStep - stripWidth);
+  const target = left < scrollLeft ? left - cardGap : right + cardGap - stripWidth;
+  return Math.min(maxScrollLeft, Math.max(0, target));
+}
