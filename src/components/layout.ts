@@ -1,5 +1,8 @@
-import { type Insets, type TextStyle, useWindowDimensions, type ViewStyle } from 'react-native';
+import { type TextStyle, useWindowDimensions } from 'react-native';
 
+import { type HitArea, reachToward } from './hitTarget';
+
+export type { HitArea } from './hitTarget';
 export { capitalizeWords } from './text';
 
 /**
@@ -10,9 +13,6 @@ export function useWindowWidth(): number {
   return useWindowDimensions().width;
 }
 
-/** What makes a small pressable take presses over a larger area than it is drawn. */
-export type HitArea = Readonly<{ hitSlop?: Insets; style?: ViewStyle }>;
-
 /** A finger's target on a phone: 48 by 48 (dp). */
 const fingerTarget = 48;
 
@@ -21,8 +21,8 @@ const fingerTarget = 48;
  * finger's target, centred on it; the layout stays as it is.
  */
 export function hitArea(width: number, height: number): HitArea {
-  const across = Math.max(0, Math.ceil((fingerTarget - width) / 2));
-  const down = Math.max(0, Math.ceil((fingerTarget - height) / 2));
+  const across = reachToward(fingerTarget, width);
+  const down = reachToward(fingerTarget, height);
   return { hitSlop: { left: across, right: across, top: down, bottom: down } };
 }
 

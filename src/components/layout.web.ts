@@ -1,5 +1,8 @@
-import { type Insets, type TextStyle, useWindowDimensions, type ViewStyle } from 'react-native';
+import { type TextStyle, useWindowDimensions } from 'react-native';
 
+import { type HitArea, reachToward } from './hitTarget';
+
+export type { HitArea } from './hitTarget';
 export { capitalizeWords } from './text';
 
 /**
@@ -35,9 +38,6 @@ export function drawInPhoneColumn(page: Document): void {
   page.head.appendChild(style);
 }
 
-/** What makes a small pressable take presses over a larger area than it is drawn. */
-export type HitArea = Readonly<{ hitSlop?: Insets; style?: ViewStyle }>;
-
 /** The least a pointer's target should be: 24 by 24 CSS px. */
 const pointerTarget = 24;
 
@@ -47,8 +47,8 @@ const pointerTarget = 24;
  * it is (the browser knows no hit slop).
  */
 export function hitArea(width: number, height: number): HitArea {
-  const across = Math.max(0, Math.ceil((pointerTarget - width) / 2));
-  const down = Math.max(0, Math.ceil((pointerTarget - height) / 2));
+  const across = reachToward(pointerTarget, width);
+  const down = reachToward(pointerTarget, height);
   return {
     style: {
       paddingHorizontal: across,
@@ -64,5 +64,5 @@ export function hitArea(width: number, height: number): HitArea {
  * inline box draws without moving its line.
  */
 export function inlineHitArea(height: number): TextStyle | undefined {
-  return { paddingVertical: Math.max(0, Math.ceil((pointerTarget - height) / 2)) };
+  return { paddingVertical: reachToward(pointerTarget, height) };
 }
