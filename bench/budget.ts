@@ -21,7 +21,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, serveWebBuild, testBuilds, webBuild } from '../e2e/harness';
 import { startService } from '../service/src/server';
 import { judgeFeed, measureFeed } from './feed';
-import { buildFloor, compareStartup, markedStartMs, showSpread } from './startup';
+import { buildFloor, compareStartup, markedStart, showSpread } from './startup';
 
 const goals = { jsBeforeHomeBrotliKb: 150, largestChunkGzipKb: 200, startupRatio: 2 };
 // The bounds that fail the run are looser than the goals, since timings on a shared machine
@@ -75,7 +75,7 @@ function androidBundleKb(): number {
  */
 async function scriptsBefore(browser: Browser, url: string, mark: string): Promise<string[]> {
   let scripts: string[] = [];
-  await markedStartMs(browser, url, mark, 1, undefined, async (page, markMs) => {
+  await markedStart(browser, url, mark, 1, undefined, async (page, markMs) => {
     // Let the scripts asked for before the mark arrive, so that their entries exist.
     await page.waitForTimeout(1000);
     scripts = await page.evaluate(

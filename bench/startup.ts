@@ -29,8 +29,6 @@ export type StartupFigures = Readonly<{
   /** The ratio of the pairs counted; null when none was. */
   ratio: Spread | null;
   runs: number;
-  /** Pairs left out because a page ran without the CPU throttle asked for. */
-  unthrottled: number;
   /** The floor's median against its quiet value (1 is as quiet). */
   floorDrift: number;
   /** Why the run does not count, or null when it does. */
@@ -100,25 +98,14 @@ export function pageWorkMs(page: Page): Promise<number> {
   });
 }
 
-/**
- * Milliseconds from navigation to the page's own mark, in a fresh phone-sized context;
- * `watch` may listen to the page's events before it starts, `after` look at it once the mark
- * is there.
- */
-export async function markedStartMs(
-  browser: Browser,
-  url: string,
-  mark: string,
-  cpuThrottle: number,
-  watch?: (page: Page) => void,
-  after?: (page: Page, markMs: number) => Promise<void>,
-): Promise<number> {
-  return (await markedStart(browser, url, mark, cpuThrottle, watch, after)).ms;
-}
+/** A page's start-up: its mark's time, and the CPU throttle's slowdown once it was there. */
+export type MarkedStart = Readonly<{ ms: number; slowdown: number }>;
 
 /**
- * As markedStartMs, with the CPU throttle's slowdown in the page once the mark was there
- * (pageWorkMs throttled against unthrottled): whether it still held after the navigation.
+ * Milliseconds from navigation to the page's own mark, in a fresh phone-sized context, with the
+ * CPU throttle's slowdown in the page once the mark was there (pageWorkMs throttled against
+ * unthrottled): whether it still held after the navigation. `watch` may listen to the page's
+ * events before it starts, `after` look at it once the mark is there.
  */
 export async function markedStart(
   browser: Browser,
@@ -127,7 +114,7 @@ export async function markedStart(
   cpuThrottle: number,
   watch?: (page: Page) => void,
   after?: (page: Page, markMs: number) => Promise<void>,
-): Promise<{ ms: number; slowdown: number }> {
+): Promise<MarkedStart> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -178,10 +165,10 @@ export async function startupRounds(
   browser: Browser,
   pages: readonly MarkedPage[],
   { cpuThrottle, runs }: { cpuThrottle: number; runs: number },
-): Promise<{ ms: number; slowdown: number }[][]> {
-  const times = pages.map((): { ms: number; slowdown: number }[] => []);
+): Promise<MarkedStart[][]> {
+  const times = pages.map((): MarkedStart[] => []);
   for (let run = -1; run < runs; run++) {
-    const round: { ms: number; slowdown: number }[] = [];
+    const round: MarkedStart[] = [];
     for (let turn = 0; turn < pages.length; turn++) {
       const index = (turn + Math.max(run, 0)) % pages.length;
       round[index] = await markedStart(browser, pages[index]!.url, pages[index]!.mark, cpuThrottle);
@@ -237,7 +224,6 @@ export async function compareStartup(
     floor: floorFigure,
     ratio: counted.length > 0 ? spread(counted.map(([a, f]) => a.ms / f.ms)) : null,
     runs: options.runs,
-    unthrottled,
     floorDrift: floorFigure.median / (quietFloorMs[options.cpuThrottle] ?? floorFigure.median),
     notCounted: whyNotCounted({
       cpuThrottle: options.cpuThrottle,

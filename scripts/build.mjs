@@ -19,6 +19,7 @@ import { createInterface } from 'node:readline';
 import { tsImport } from 'tsx/esm/api';
 
 import { precompress } from './precompress.mjs';
+import { isRunning } from './setup.mjs';
 
 const [platform, flag, folder] = process.argv.slice(2);
 if (
@@ -193,14 +194,5 @@ function removeAbandonedBuilds(target) {
   for (const name of readdirSync(parent)) {
     const pid = Number(ours.exec(name)?.[1]);
     if (pid && !isRunning(pid)) rmSync(join(parent, name), { recursive: true, force: true });
-  }
-}
-
-function isRunning(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return error.code === 'EPERM';
   }
 }

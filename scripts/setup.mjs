@@ -74,12 +74,7 @@ export function onPath(name, path = process.env.PATH ?? '') {
   for (const folder of path.split(delimiter)) {
     if (!folder) continue;
     const candidate = join(folder, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      if (statSync(candidate).isFile()) return candidate;
-    } catch {
-      // not here
-    }
+    if (executable(candidate)) return candidate;
   }
   return null;
 }
@@ -174,4 +169,14 @@ export function ensureChromium() {
   }
   console.error(chromiumMissing);
   process.exit(1);
+}
+
+/** Whether a process of that id is running (one of another user's included). */
+export function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
 }

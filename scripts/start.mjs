@@ -16,7 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { ensureDependencies, ensureNode } from './setup.mjs';
+import { ensureDependencies, ensureNode, isRunning } from './setup.mjs';
 
 ensureNode();
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -161,14 +161,5 @@ function claimFolder(file) {
     if (pid && isRunning(pid)) return pid;
     // Left by an npm start that was stopped.
     rmSync(file, { force: true });
-  }
-}
-
-function isRunning(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return error.code === 'EPERM';
   }
 }
