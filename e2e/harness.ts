@@ -104,7 +104,7 @@ export async function serveFolder(
 }
 
 /** What a suite says when the web build it runs is not there. */
-export const webBuildMissing = `The local web build ${webBuild} is missing: run APP_PROFILE=local node scripts/build.mjs web --out ${webBuild} (npm run test:e2e builds it when it is missing).`;
+const webBuildMissing = `The local web build ${webBuild} is missing: run APP_PROFILE=local node scripts/build.mjs web --out ${webBuild} (npm run test:e2e builds it when it is missing).`;
 
 /** Stops a suite's set-up at once, naming the build, when the web build is not there. */
 export function assertWebBuild(): void {

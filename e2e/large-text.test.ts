@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import type { Box } from './geometry';
 import { shareServiceAndBrowser, type SharedRun } from './suite';
 
 let run: SharedRun;
@@ -26,7 +27,6 @@ async function pageWithText(width: number, fontSize: number): Promise<Page> {
 }
 
 type Label = { name: string; button: Box; text: Box; spills: boolean; fontSize: string };
-type Box = { left: number; top: number; right: number; bottom: number };
 
 /**
  * Each control's box, the box of the text it shows, and whether that text spills out of its own
