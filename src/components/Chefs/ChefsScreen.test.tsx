@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
+import { arrivalOrders } from '../../../test/arrivalOrders';
 import { isRefreshing, pullToRefresh, scrollToEnd, settleList } from '../PagedFeed/feedTesting';
 import { pictureOfButton } from '../../../test/pictures';
 
@@ -113,36 +114,14 @@ describe('ChefsScreen', () => {
 
   // Two pulls, the older answered with both chefs, the newer with Bo alone. After each step:
   // the entries shown and whether the indicator is on.
-  it.each<[string, [Which, Outcome, string[], boolean][]]>([
-    [
-      'the older answer, then the newer pull failing',
-      [
-        ['older', 'ok', ['Anna Karenina', 'Bo'], false],
-        ['newer', 'fails', ['Anna Karenina', 'Bo'], false],
-      ],
-    ],
-    [
-      'the newer pull failing, then the older answer',
-      [
-        ['newer', 'fails', [], true],
-        ['older', 'ok', ['Anna Karenina', 'Bo'], false],
-      ],
-    ],
-    [
-      'the newer answer, then the older one late',
-      [
-        ['newer', 'ok', ['Bo'], false],
-        ['older', 'ok', ['Bo'], false],
-      ],
-    ],
-    [
-      'the older answer, then the newer one',
-      [
-        ['older', 'ok', ['Anna Karenina', 'Bo'], false],
-        ['newer', 'ok', ['Bo'], false],
-      ],
-    ],
-  ])('two pulls: %s', async (_name, steps) => {
+  it.each(
+    arrivalOrders<[string[], boolean]>(
+      'pull',
+      [[], true],
+      [['Anna Karenina', 'Bo'], false],
+      [['Bo'], false],
+    ),
+  )('two pulls: %s', async (_name, steps) => {
     app = renderApp('Chefs');
     await screen.findByRole('heading', { name: 'Partners' });
     await waitFor(() => expect(chefRequests(app)).toHaveLength(1));
@@ -151,16 +130,13 @@ describe('ChefsScreen', () => {
     pullToRefresh('chef-list');
     const [, older, newer] = app.server.matching('chefs/start/');
     const answers = { older: chefs, newer: chefs.slice(1) };
-    for (const [which, outcome, shown, refreshing] of steps) {
+    for (const [which, outcome, [shown, refreshing]] of steps) {
       const request = which === 'older' ? older! : newer!;
       await act(() => (outcome === 'ok' ? request.respond(200, answers[which]) : request.fail()));
       expect([which, chefEntries(), isRefreshing('chef-list')]).toEqual([which, shown, refreshing]);
     }
   });
 });
-
-type Which = 'older' | 'newer';
-type Outcome = 'ok' | 'fails';
 
 describe('ChefRecipesScreen', () => {
   it('shows the spinner from the first frame and sends one request for start 0 on the first visit', async () => {

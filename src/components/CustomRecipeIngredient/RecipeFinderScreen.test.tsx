@@ -7,46 +7,7 @@ import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
 import { logged } from '../../../test/appLog';
 import { appSettings } from '../../config';
 import { pictureOfButton } from '../../../test/pictures';
-
-type Which = 'older' | 'newer';
-type Outcome = 'ok' | 'fails';
-
-/**
- * The orders in which the answers to an older and a newer request may come, one failing or
- * not, with what shows after each: before any answer, the older one's or the newer one's.
- */
-function arrivalOrders<S>(before: S, older: S, newer: S): [string, [Which, Outcome, S][]][] {
-  return [
-    [
-      'the older answer, then the newer request failing',
-      [
-        ['older', 'ok', older],
-        ['newer', 'fails', older],
-      ],
-    ],
-    [
-      'the newer request failing, then the older answer',
-      [
-        ['newer', 'fails', before],
-        ['older', 'ok', older],
-      ],
-    ],
-    [
-      'the newer answer, then the older one late',
-      [
-        ['newer', 'ok', newer],
-        ['older', 'ok', newer],
-      ],
-    ],
-    [
-      'the older answer, then the newer one',
-      [
-        ['older', 'ok', older],
-        ['newer', 'ok', newer],
-      ],
-    ],
-  ];
-}
+import { arrivalOrders } from '../../../test/arrivalOrders';
 
 const finderPath = 'elastic/get_recipes_with_ingredients';
 const thousandCalories = {
@@ -111,7 +72,7 @@ describe('RecipeFinderScreen', () => {
   });
 
   // Two lookups as typed, "ba" then "bas": after each step, the picker's entries.
-  it.each(arrivalOrders<string[]>([], ['banana', 'bacon'], ['basil']))(
+  it.each(arrivalOrders<string[]>('request', [], ['banana', 'bacon'], ['basil']))(
     'two lookups: %s',
     async (_name, steps) => {
       app = await openFinder();
@@ -135,26 +96,25 @@ describe('RecipeFinderScreen', () => {
   );
 
   // Two presses of "Get Recipes": after each step, the result tiles and the spinners.
-  it.each(arrivalOrders<[string[], number]>([[], 1], [['Bean Stew'], 0], [['Pea Soup'], 0]))(
-    'two searches: %s',
-    async (_name, steps) => {
-      app = await openFinder();
-      fireEvent.press(screen.getByRole('button', { name: 'Get Recipes' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Get Recipes' }));
-      const [older, newer] = app.server.matching(finderPath);
-      const requests = { older: older!, newer: newer! };
-      const answers = {
-        older: [{ id: 'r2', slug: 'stew', name: 'bean stew', image: 'stew.jpg' }],
-        newer: [{ id: 'r3', slug: 'soup', name: 'pea soup', image: 'soup.jpg' }],
-      };
-      const tiles = () => ['Bean Stew', 'Pea Soup'].filter((name) => screen.queryByText(name));
-      for (const [which, outcome, shown] of steps) {
-        if (outcome === 'ok') await answer(requests[which], answers[which]);
-        else await logged('error', () => act(() => requests[which].fail()));
-        expect([which, [tiles(), spinners().length]]).toEqual([which, shown]);
-      }
-    },
-  );
+  it.each(
+    arrivalOrders<[string[], number]>('request', [[], 1], [['Bean Stew'], 0], [['Pea Soup'], 0]),
+  )('two searches: %s', async (_name, steps) => {
+    app = await openFinder();
+    fireEvent.press(screen.getByRole('button', { name: 'Get Recipes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Get Recipes' }));
+    const [older, newer] = app.server.matching(finderPath);
+    const requests = { older: older!, newer: newer! };
+    const answers = {
+      older: [{ id: 'r2', slug: 'stew', name: 'bean stew', image: 'stew.jpg' }],
+      newer: [{ id: 'r3', slug: 'soup', name: 'pea soup', image: 'soup.jpg' }],
+    };
+    const tiles = () => ['Bean Stew', 'Pea Soup'].filter((name) => screen.queryByText(name));
+    for (const [which, outcome, shown] of steps) {
+      if (outcome === 'ok') await answer(requests[which], answers[which]);
+      else await logged('error', () => act(() => requests[which].fail()));
+      expect([which, [tiles(), spinners().length]]).toEqual([which, shown]);
+    }
+  });
 
   it('shows the chosen names as chips whose close buttons take them out again', async () => {
     app = await openFinder();

@@ -6,14 +6,13 @@ import { Alert, Dimensions } from 'react-native';
 import { pressBack, watchExitApp } from '../../../test/hardwareBack';
 import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
 import { logged } from '../../../test/appLog';
+import { arrivalOrders } from '../../../test/arrivalOrders';
 import { appSettings } from '../../config';
 import { initializeEmptyFilter } from '../../models';
 import { isRefreshing, pullToRefresh } from '../PagedFeed/feedTesting';
 import { picturesOfButton } from '../../../test/pictures';
 
 type App = ReturnType<typeof renderApp>;
-type Which = 'older' | 'newer';
-type Outcome = 'ok' | 'fails';
 
 const diets = ['vegetarian', 'vegan', 'glutenFree', 'dairyFree'] as const;
 const titles = ['Vegetarian', 'Vegan', 'Gluten Free', 'Dairy Free'];
@@ -121,36 +120,14 @@ describe('HomeScreen', () => {
 
   // The first show's load and a pull, the older answered with two recipes, the newer with one.
   // After each step: the vegetarian strip's cards. The answers never end the indicator.
-  it.each<[string, [Which, Outcome, string[]][]]>([
-    [
-      'the older answer, then the newer load failing',
-      [
-        ['older', 'ok', ['old-veg plate 1', 'old-veg plate 2']],
-        ['newer', 'fails', ['old-veg plate 1', 'old-veg plate 2']],
-      ],
-    ],
-    [
-      'the newer load failing, then the older answer',
-      [
-        ['newer', 'fails', []],
-        ['older', 'ok', ['old-veg plate 1', 'old-veg plate 2']],
-      ],
-    ],
-    [
-      'the newer answer, then the older one late',
-      [
-        ['newer', 'ok', ['new-veg plate 1']],
-        ['older', 'ok', ['new-veg plate 1']],
-      ],
-    ],
-    [
-      'the older answer, then the newer one',
-      [
-        ['older', 'ok', ['old-veg plate 1', 'old-veg plate 2']],
-        ['newer', 'ok', ['new-veg plate 1']],
-      ],
-    ],
-  ])('two loads of a strip: %s', async (_name, steps) => {
+  it.each(
+    arrivalOrders<string[]>(
+      'load',
+      [],
+      ['old-veg plate 1', 'old-veg plate 2'],
+      ['new-veg plate 1'],
+    ),
+  )('two loads of a strip: %s', async (_name, steps) => {
     app = await renderHome();
     pullToRefresh('home-scroll');
     const [older, newer] = app.server.matching(sectionPath('vegetarian'));

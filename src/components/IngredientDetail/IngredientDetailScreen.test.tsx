@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import type { RecordedRequest } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
 import { logged } from '../../../test/appLog';
+import { arrivalOrders } from '../../../test/arrivalOrders';
 import { appSettings } from '../../config';
 
 const asWritten = {
@@ -26,9 +27,6 @@ const apple = {
     { title: 'Carbohydrate, by difference', amount: '13.8', unit: 'G' },
   ],
 };
-
-type Which = 'older' | 'newer';
-type Outcome = 'ok' | 'fails';
 
 const answer = (request: RecordedRequest, body: unknown) => act(() => request.respond(200, body));
 
@@ -153,49 +151,23 @@ describe('IngredientDetailScreen', () => {
 
   // Two visits to the same ingredient, the older request answered with "Apple", the newer with
   // "Apple Fresh". After each step: the title on show, if any.
-  it.each<[string, [Which, Outcome, string | null][]]>([
-    [
-      'the older answer, then the newer request failing',
-      [
-        ['older', 'ok', 'Apple'],
-        ['newer', 'fails', 'Apple'],
-      ],
-    ],
-    [
-      'the newer request failing, then the older answer',
-      [
-        ['newer', 'fails', null],
-        ['older', 'ok', 'Apple'],
-      ],
-    ],
-    [
-      'the newer answer, then the older one late',
-      [
-        ['newer', 'ok', 'Apple Fresh'],
-        ['older', 'ok', 'Apple Fresh'],
-      ],
-    ],
-    [
-      'the older answer, then the newer one',
-      [
-        ['older', 'ok', 'Apple'],
-        ['newer', 'ok', 'Apple Fresh'],
-      ],
-    ],
-  ])('left and opened again: %s', async (_name, steps) => {
-    app = await openIngredient('apple');
-    act(() => app.navigation.navigate('FAQ'));
-    act(() => app.navigation.goBack());
-    const [older, newer] = app.server.matching('ingredients/apple');
-    const answers = { older: apple, newer: { ...apple, name: 'Apple Fresh' } };
-    for (const [which, outcome, shown] of steps) {
-      const request = which === 'older' ? older! : newer!;
-      if (outcome === 'ok') await answer(request, answers[which]);
-      else await logged('error', () => act(() => request.fail()));
-      const titles = screen.queryAllByRole('heading').map((heading) => heading.props.children);
-      expect([which, titles]).toEqual([which, shown === null ? [] : [shown]]);
-    }
-  });
+  it.each(arrivalOrders<string | null>('request', null, 'Apple', 'Apple Fresh'))(
+    'left and opened again: %s',
+    async (_name, steps) => {
+      app = await openIngredient('apple');
+      act(() => app.navigation.navigate('FAQ'));
+      act(() => app.navigation.goBack());
+      const [older, newer] = app.server.matching('ingredients/apple');
+      const answers = { older: apple, newer: { ...apple, name: 'Apple Fresh' } };
+      for (const [which, outcome, shown] of steps) {
+        const request = which === 'older' ? older! : newer!;
+        if (outcome === 'ok') await answer(request, answers[which]);
+        else await logged('error', () => act(() => request.fail()));
+        const titles = screen.queryAllByRole('heading').map((heading) => heading.props.children);
+        expect([which, titles]).toEqual([which, shown === null ? [] : [shown]]);
+      }
+    },
+  );
 
   it('asks for nothing when the slug is empty', async () => {
     app = await openIngredient('');

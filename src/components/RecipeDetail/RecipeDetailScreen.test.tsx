@@ -10,6 +10,7 @@ import { Linking, StyleSheet } from 'react-native';
 import type { RecordedRequest } from '../../../test/fakeFetch';
 import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
 import { logged } from '../../../test/appLog';
+import { arrivalOrders } from '../../../test/arrivalOrders';
 import { appSettings } from '../../config';
 import { isRefreshing, pullToRefresh as pullFeed } from '../PagedFeed/feedTesting';
 
@@ -46,9 +47,6 @@ const pasta = {
   prepTime: '10 min',
   cookTime: '20 min',
 };
-
-type Which = 'older' | 'newer';
-type Outcome = 'ok' | 'fails';
 
 const soup = { slug: 'soup', name: 'Tomato Soup', image: 'soup.jpg', detailedInstruction: [] };
 
@@ -335,36 +333,14 @@ describe('RecipeDetailScreen', () => {
   // Two pulls for the same recipe after the first answer (pasta, 156 high): the older answered
   // with a recipe without steps (52 high), the newer with the steps again. After each step: the
   // title, the tab area's height and whether the indicator is on.
-  it.each<[string, [Which, Outcome, string, number, boolean][]]>([
-    [
-      'the older answer, then the newer pull failing',
-      [
-        ['older', 'ok', 'Pasta Older', 52, false],
-        ['newer', 'fails', 'Pasta Older', 52, false],
-      ],
-    ],
-    [
-      'the newer pull failing, then the older answer',
-      [
-        ['newer', 'fails', 'Pasta Pomodoro | Quick', 156, true],
-        ['older', 'ok', 'Pasta Older', 52, false],
-      ],
-    ],
-    [
-      'the newer answer, then the older one late',
-      [
-        ['newer', 'ok', 'Pasta Newer', 156, false],
-        ['older', 'ok', 'Pasta Newer', 156, false],
-      ],
-    ],
-    [
-      'the older answer, then the newer one',
-      [
-        ['older', 'ok', 'Pasta Older', 52, false],
-        ['newer', 'ok', 'Pasta Newer', 156, false],
-      ],
-    ],
-  ])('two pulls: %s', async (_name, steps) => {
+  it.each(
+    arrivalOrders<[string, number, boolean]>(
+      'pull',
+      ['Pasta Pomodoro | Quick', 156, true],
+      ['Pasta Older', 52, false],
+      ['Pasta Newer', 156, false],
+    ),
+  )('two pulls: %s', async (_name, steps) => {
     app = await openRecipe();
     await answer(app.server.last('recipes/id/'), pasta);
     pullToRefresh();
@@ -374,7 +350,7 @@ describe('RecipeDetailScreen', () => {
       older: { ...pasta, name: 'Pasta Older', detailedInstruction: [] },
       newer: { ...pasta, name: 'Pasta Newer' },
     };
-    for (const [which, outcome, shownTitle, height, indicator] of steps) {
+    for (const [which, outcome, [shownTitle, height, indicator]] of steps) {
       const request = which === 'older' ? older! : newer!;
       if (outcome === 'ok') await answer(request, answers[which]);
       else await logged('info', () => act(() => request.fail()));

@@ -4,12 +4,10 @@ import { pressBack } from '../../../test/hardwareBack';
 import type { RecordedRequest } from '../../../test/fakeFetch';
 import { currentRoute, renderApp, screenLoaded } from '../../../test/renderApp';
 import { logged } from '../../../test/appLog';
+import { arrivalOrders } from '../../../test/arrivalOrders';
 import { appSettings } from '../../config';
 import { placeholderBox } from '../Ingredients/tileTesting';
 import { pictureOfButton } from '../../../test/pictures';
-
-type Which = 'older' | 'newer';
-type Outcome = 'ok' | 'fails';
 
 const prompt = 'Enter your search and press the search icon';
 const noRecipe = 'Sorry, No Recipe found for your search';
@@ -166,36 +164,9 @@ describe('SearchScreen', () => {
 
   // Two searches, "kale" then "beet", both answered with no ingredient; the recipe section's
   // answers arrive in the order of the steps. After each step: the recipe tiles and spinners.
-  it.each<[string, [Which, Outcome, string[], number][]]>([
-    [
-      'the older answer, then the newer search failing',
-      [
-        ['older', 'ok', ['Kale Salad'], 0],
-        ['newer', 'fails', ['Kale Salad'], 0],
-      ],
-    ],
-    [
-      'the newer search failing, then the older answer',
-      [
-        ['newer', 'fails', [], 1],
-        ['older', 'ok', ['Kale Salad'], 0],
-      ],
-    ],
-    [
-      'the newer answer, then the older one late',
-      [
-        ['newer', 'ok', ['Beet Soup'], 0],
-        ['older', 'ok', ['Beet Soup'], 0],
-      ],
-    ],
-    [
-      'the older answer, then the newer one',
-      [
-        ['older', 'ok', ['Kale Salad'], 0],
-        ['newer', 'ok', ['Beet Soup'], 0],
-      ],
-    ],
-  ])('two searches: %s', async (_name, steps) => {
+  it.each(
+    arrivalOrders<[string[], number]>('search', [[], 1], [['Kale Salad'], 0], [['Beet Soup'], 0]),
+  )('two searches: %s', async (_name, steps) => {
     app = await openSearch();
     search('kale');
     search('beet');
@@ -207,7 +178,7 @@ describe('SearchScreen', () => {
     };
     const answers = { older: [recipe('r1', 'kale salad')], newer: [recipe('r2', 'beet soup')] };
     const tiles = () => ['Kale Salad', 'Beet Soup'].filter((name) => screen.queryByText(name));
-    for (const [which, outcome, shown, spinning] of steps) {
+    for (const [which, outcome, [shown, spinning]] of steps) {
       if (outcome === 'ok') await answer(requests[which], answers[which]);
       else await logged('info', () => act(() => requests[which].fail()));
       expect([which, tiles(), spinners().length]).toEqual([which, shown, spinning]);
